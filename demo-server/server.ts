@@ -1,0 +1,225 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, resolve, sep } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import type { Api } from './api.ts'
+import type { ApiRequest, UploadedFile } from './types.ts'
+
+/** Where the API lives below the origin; everything else is the built app. */
+export const CONTEXT_PATH = '/basic_app'
+/** Largest request body the server reads (uploads included). */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+}
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  /** The built app; when missing only the API is served. */
+  distDir?: string
+  api: Api
+  quiet?: boolean
+}
+
+export interface RunningServer {
+  server: Server
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+class TooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY_BYTES) {
+        fail(new TooLarge())
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => done(Buffer.concat(chunks)))
+    req.on('error', fail)
+  })
+}
+
+function parseMultipart(body: Buffer, boundary: string): { fields: Record<string, string>; files: UploadedFile[] } {
+  const fields: Record<string, string> = {}
+  const files: UploadedFile[] = []
+  const delimiter = Buffer.from(`--${boundary}`)
+  let start = body.indexOf(delimiter)
+  while (start !== -1) {
+    const partStart = start + delimiter.length
+    if (body.subarray(partStart, partStart + 2).toString() === '--') break
+    const next = body.indexOf(delimiter, partStart)
+    if (next === -1) break
+    // a part: CRLF, headers, blank line, content, CRLF
+    const part = body.subarray(partStart + 2, next - 2)
+    const split = part.indexOf('\r\n\r\n')
+    if (split !== -1) {
+      const head = part.subarray(0, split).toString('utf8')
+      const content = part.subarray(split + 4)
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? ''
+      const filename = /filename="([^"]*)"/i.exec(head)?.[1]
+      const contentType = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream'
+      if (filename !== undefined) files.push({ field: name, filename, contentType, data: new Uint8Array(content) })
+      else fields[name] = content.toString('utf8')
+    }
+    start = next
+  }
+  return { fields, files }
+}
+
+function parseBody(raw: Buffer, contentType: string): { body: unknown; files?: UploadedFile[] } {
+  if (raw.length === 0) return { body: {} }
+  const type = contentType.toLowerCase()
+  if (type.includes('multipart/form-data')) {
+    const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+    if (!boundary) return { body: {} }
+    const { fields, files } = parseMultipart(raw, (boundary[1] ?? boundary[2]).trim())
+    return { body: fields, files }
+  }
+  const text = raw.toString('utf8')
+  if (type.includes('application/x-www-form-urlencoded')) {
+    return { body: Object.fromEntries(new URLSearchParams(text)) }
+  }
+  try {
+    return { body: JSON.parse(text) }
+  } catch {
+    return { body: {} }
+  }
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  data: string | Buffer,
+  extra: Record<string, string> = {},
+) {
+  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(data), ...extra })
+  res.end(data)
+}
+
+async function serveApi(api: Api, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  let raw: Buffer
+  try {
+    raw = await readBody(req)
+  } catch (err) {
+    if (err instanceof TooLarge) {
+      send(res, 413, 'application/json; charset=utf-8', JSON.stringify({ code: '413', message: '上传内容过大' }))
+    } else {
+      res.destroy()
+    }
+    return
+  }
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (typeof v === 'string') headers[k.toLowerCase()] = v
+    else if (Array.isArray(v)) headers[k.toLowerCase()] = v.join(', ')
+  }
+  const { body, files } = parseBody(raw, headers['content-type'] ?? '')
+  const request: ApiRequest = {
+    method: req.method ?? 'GET',
+    path: url.pathname.slice(CONTEXT_PATH.length) || '/',
+    query: Object.fromEntries(url.searchParams),
+    body,
+    headers,
+    files,
+  }
+  const reply = await api.handle(request)
+  send(res, reply.status, 'application/json; charset=utf-8', JSON.stringify(reply.body), {
+    'cache-control': 'no-store',
+  })
+}
+
+async function serveFile(distDir: string | undefined, res: ServerResponse, url: URL, method: string): Promise<void> {
+  if (method !== 'GET' && method !== 'HEAD') {
+    send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed')
+    return
+  }
+  if (!distDir) {
+    send(res, 404, 'text/plain; charset=utf-8', 'Not found')
+    return
+  }
+  let path: string
+  try {
+    path = decodeURIComponent(url.pathname)
+  } catch {
+    send(res, 400, 'text/plain; charset=utf-8', 'Bad address')
+    return
+  }
+  const root = resolve(distDir)
+  let file = resolve(join(root, path))
+  // never leave the built app's folder
+  if (path.includes('\0') || (file !== root && !file.startsWith(root + sep))) {
+    send(res, 404, 'text/plain; charset=utf-8', 'Not found')
+    return
+  }
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+    const data = await readFile(file)
+    const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
+    // built chunks carry a content hash and never change; pages and pictures are checked each time
+    const cache = /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    res.writeHead(200, { 'content-type': type, 'content-length': data.length, 'cache-control': cache })
+    res.end(method === 'HEAD' ? undefined : data)
+  } catch {
+    send(res, 404, 'text/plain; charset=utf-8', 'Not found')
+  }
+}
+
+/** Serves the built app and the API on one port; port 0 picks a free one. */
+export function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { api, distDir } = options
+  const server = createServer((req, res) => {
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost')
+    } catch {
+      send(res, 400, 'text/plain; charset=utf-8', 'Bad address')
+      return
+    }
+    const isApi = url.pathname === CONTEXT_PATH || url.pathname.startsWith(CONTEXT_PATH + '/')
+    const work = isApi ? serveApi(api, req, res, url) : serveFile(distDir, res, url, req.method ?? 'GET')
+    work.catch((err: unknown) => {
+      if (!options.quiet) console.error(err)
+      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Internal error')
+      else res.destroy()
+    })
+  })
+  return new Promise((done, fail) => {
+    server.once('error', fail)
+    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+      const { port, address } = server.address() as AddressInfo
+      const host = address.includes(':') ? `[${address}]` : address
+      done({
+        server,
+        port,
+        url: `http://${host}:${port}/`,
+        close: () => new Promise<void>((closed) => server.close(() => closed())),
+      })
+    })
+  })
+}

@@ -1,0 +1,165 @@
+// Renders the app's pictures from their SVG sources in scripts/pictures/ to the PNG files under src/static/.
+// Run with: npx tsx scripts/draw-pictures.ts
+import { chromium, type Browser } from '@playwright/test'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const sources = join(here, 'pictures')
+const staticDir = join(here, '..', 'src', 'static')
+
+type Variant = 'off' | 'active'
+
+interface Job {
+  /** source file in scripts/pictures/, without ".svg" */
+  src: string
+  /** output path below src/static/ */
+  out: string
+  /** size in CSS pixels; the PNG is this times `scale` */
+  width: number
+  height: number
+  scale: number
+  variant?: Variant
+}
+
+/** Colour swaps that turn a picture into its variant. */
+const variants: Record<Variant, [string, string][]> = {
+  // a machine whose engine is off: the same drawing in greys
+  off: [
+    ['#1d4e89', '#7b828c'],
+    ['#ffd36e', '#dfe2e6'],
+    ['#e8f0fa', '#f1f2f4'],
+    ['#b9d7f3', '#cfd3d8'],
+    ['#e0523f', '#a9aeb5'],
+    ['#efe4d2', '#ececec'],
+    ['#6fb6e8', '#c3c7cc'],
+    ['#9fb3c8', '#c3c7cc'],
+  ],
+  // a selected tab: the app blue, with a light fill
+  active: [
+    ['#8a8f99', '#1f6fd1'],
+    ['fill-opacity="0"', 'fill-opacity="0.16"'],
+  ],
+}
+
+const machine = (src: string, out: string, variant?: Variant): Job => ({
+  src,
+  out: `img/${out}`,
+  width: 240,
+  height: 160,
+  scale: 2,
+  variant,
+})
+const tab = (name: string): Job[] => [
+  { src: `tab-${name}`, out: `tabbar/${name}.png`, width: 27, height: 27, scale: 3 },
+  { src: `tab-${name}`, out: `tabbar/${name}_active.png`, width: 27, height: 27, scale: 3, variant: 'active' },
+]
+const icon = (name: string): Job => ({ src: `icon-${name}`, out: `img/icons/${name}.png`, width: 24, height: 24, scale: 3 })
+
+/** A machine type with an ACC-on picture and an ACC-off picture. */
+const onOff = (src: string, on: string, off: string): Job[] => [machine(src, on), machine(src, off, 'off')]
+
+const jobs: Job[] = [
+  // truck-mounted family
+  machine('qiaoliang', 'vehicleimage/qiaoliang.png'),
+  machine('qiaoliang', 'vehicleimage/qiaoliangjianceche.png'),
+  machine('suichediao', 'vehicleimage/suichediao.png'),
+  machine('suiche', 'vehicleimage/suiche.png'),
+  machine('qingzhang', 'vehicleimage/qingzhang.png'),
+  machine('qingzhang', 'vehicleimage/pingbanqingzhangche.png'),
+  machine('gaokong', 'vehicleimage/gaokong.png'),
+  machine('zhediebiqizhongji', 'vehicleimage/zhediebiqizhongji.png'),
+  machine('zhebi', 'vehicleimage/zhebi.png'),
+  machine('banjiazuoyeche', 'vehicleimage/banjiazuoyeche.png'),
+  machine('fzc', 'vehicleimage/fzc.png'),
+  machine('xiujingji', 'vehicleimage/xiujingji.png'),
+  machine('suidao', 'vehicleimage/suidao.png'),
+  machine('suidao', 'vehicleimage/suidaoyanghuche.png'),
+  // drilling and foundation rigs, engine on and off
+  ...onOff('xuanwazuan', 'vehicleimage/xuanwazuan.png', 'vehicleimage/xuanwazuanOff.png'),
+  ...onOff('spdx', 'vehiclestatusimage/spdx1.png', 'vehiclestatusimage/spdx2.png'),
+  ...onOff('shenshuijingzuan', 'equipment/shenshuijingzuan.png', 'vehiclestatusimage/ssjzj1.png'),
+  ...onOff('xbssdjjj', 'vehicleimage/xbssdjjj.png', 'vehicleimage/xbssdjjjOff.png'),
+  ...onOff('lxqyyzd', 'vehicleimage/lxqyyzd.png', 'vehicleimage/lxqyyzdOff.png'),
+  ...onOff('yxzj', 'vehicleimage/yxzj.png', 'vehicleimage/yanxinzuanOFF.png'),
+  ...onOff('maoganzuanji', 'vehicleimage/maoganzuanji.png', 'vehicleimage/maoganzuanjiOff.png'),
+  ...onOff('shuanglunxian', 'vehicleimage/shuanglunxian.png', 'vehicleimage/shuanglunxianOff.png'),
+  ...onOff('shuanglunjiao', 'vehicleimage/shuanglunjiao.png', 'vehicleimage/shuanglunjiaoOff.png'),
+  // equipment list
+  { src: 'empty', out: 'images/toast/img_noorder_3x.png', width: 160, height: 120, scale: 3 },
+  { src: 'add', out: 'add.png', width: 64, height: 64, scale: 2 },
+  icon('gongkuang'),
+  icon('tongji'),
+  icon('guiji'),
+  icon('bianji'),
+  icon('dingwei'),
+  icon('sousuo'),
+  icon('qingchu'),
+  // tab bar
+  ...tab('home'),
+  ...tab('equipment'),
+  ...tab('service'),
+  ...tab('me'),
+  // app icon
+  { src: 'logo', out: 'logo.png', width: 192, height: 192, scale: 1 },
+]
+
+function svgText(job: Job): string {
+  let text = readFileSync(join(sources, `${job.src}.svg`), 'utf8')
+  for (const [from, to] of job.variant ? variants[job.variant] : []) text = text.split(from).join(to)
+  return text
+}
+
+async function render(browser: Browser, svg: string, width: number, height: number, scale: number): Promise<Buffer> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale })
+  const page = await context.newPage()
+  const css = `html,body{margin:0;padding:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}`
+  await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body>${svg}</body></html>`)
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
+  await context.close()
+  return png
+}
+
+/** An .ico file holding one PNG image. */
+function icoOf(png: Buffer, size: number): Buffer {
+  const head = Buffer.alloc(22)
+  head.writeUInt16LE(0, 0) // reserved
+  head.writeUInt16LE(1, 2) // type: icon
+  head.writeUInt16LE(1, 4) // one image
+  head.writeUInt8(size >= 256 ? 0 : size, 6)
+  head.writeUInt8(size >= 256 ? 0 : size, 7)
+  head.writeUInt8(0, 8) // no palette
+  head.writeUInt8(0, 9)
+  head.writeUInt16LE(1, 10) // planes
+  head.writeUInt16LE(32, 12) // bits per pixel
+  head.writeUInt32LE(png.length, 14)
+  head.writeUInt32LE(22, 18) // offset of the image
+  return Buffer.concat([head, png])
+}
+
+function save(out: string, data: Buffer): void {
+  const file = join(staticDir, out)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, data)
+  console.log(`${out}  (${data.length} bytes)`)
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+  })
+  try {
+    for (const job of jobs) save(job.out, await render(browser, svgText(job), job.width, job.height, job.scale))
+    const favicon = await render(browser, readFileSync(join(sources, 'logo.svg'), 'utf8'), 32, 32, 1)
+    save('favicon.ico', icoOf(favicon, 32))
+  } finally {
+    await browser.close()
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})

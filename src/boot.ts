@@ -1,0 +1,68 @@
+import { createApp, watch } from 'vue'
+import { Locale } from 'vant'
+import enUS from 'vant/es/locale/lang/en-US'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import App from './App.vue'
+import { platform } from '@/platform'
+import { createRouter, installRouter } from '@/platform/screen'
+import { locale, setLocale, t } from '@/lang'
+import { tui } from '@/common/tui'
+import { $getRsaCode } from '@/common/rsa'
+import { config } from '@/config'
+import { pages, entryRoute, tabBar, loaders } from './pages'
+
+/** Launch: what the app does once when it starts, before the entry screen opens. */
+export function launch(): void {
+  platform.storage.set('isMask', 0)
+  platform.storage.set('language', 'zh_CN')
+  platform.device.lockOrientation('portrait-primary')
+  try {
+    platform.device.checkUpdate()
+  } catch {
+    // A failed update check leaves the app running.
+  }
+}
+
+/** Builds and mounts the app on the installed platform; resolves once the entry screen is open. */
+export async function startApp(el: Element | string = '#app') {
+  setLocale('zh_CN')
+  const router = createRouter({
+    pages,
+    tabBar,
+    entry: entryRoute,
+    appName: config.appName,
+    loaders,
+    placeholder: async () => (await import('./components/ComingSoon.vue')).default,
+  })
+  installRouter(router)
+
+  const app = createApp(App)
+  app.config.globalProperties.tui = tui
+  app.config.globalProperties.$getRsaCode = $getRsaCode
+  app.config.globalProperties.$t = t
+
+  watch(
+    locale,
+    (l) => {
+      if (l === 'en_US') Locale.use('en-US', enUS)
+      else Locale.use('zh-CN', zhCN)
+      platform.device.setLang(l === 'en_US' ? 'en' : 'zh-CN')
+    },
+    { immediate: true },
+  )
+
+  launch()
+  platform.device.onAppShow(() => setLocale('zh_CN'))
+  platform.device.onAppHide(() => undefined)
+  app.mount(el)
+  await router.start()
+  return { app, router }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    tui: typeof tui
+    $getRsaCode: typeof $getRsaCode
+    $t: typeof t
+  }
+}

@@ -1,0 +1,44 @@
+/**
+ * Settings of the app. Values that differ between installations come from the build environment
+ * (VITE_* variables); the defaults serve the embedded demo back-end on the app's own origin.
+ */
+const env = import.meta.env
+
+export const config = {
+  appName: '岩拓机联',
+  appNameEn: 'Rockpath',
+  versionName: '2.0.7',
+  versionCode: 207,
+  /** Scheme, host and port of the back-end; empty means the origin the app was served from. */
+  serverOrigin: (env.VITE_SERVER_ORIGIN as string | undefined) ?? '',
+  contextPath: '/basic_app',
+  /** The back-end's RSA public key (X.509 SubjectPublicKeyInfo, Base64) for passwords in transit. */
+  rsaPublicKey:
+    (env.VITE_RSA_PUBLIC_KEY as string | undefined) ??
+    'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDRH3HWD1kA/ci8ZY4N3h2OjP5W5DMVMV3+GLlaE72B\n' +
+      'rbNaihNOfPnFbpZFJ93FBBq7vNKjbTLDYvxEdDMCW+1DB9qkkOl9v6jOOf9aYDWoLkg9vGQAxvtrAWk4\n' +
+      'yMHQu1FubiyvVF53SMVe3ldip5KPCwKPzMjJwdgb5NPUScrDSQIDAQAB',
+  /** Map providers: script addresses and access keys. The defaults are the offline stand-ins. */
+  maps: {
+    amapScript: (env.VITE_AMAP_SCRIPT as string | undefined) ?? '/static/mapstub/amap.js',
+    amapKey: (env.VITE_AMAP_KEY as string | undefined) ?? '',
+    bmapScript: (env.VITE_BMAP_SCRIPT as string | undefined) ?? '/static/mapstub/bmap.js',
+    bmapKey: (env.VITE_BMAP_KEY as string | undefined) ?? '',
+  },
+  /** Support phone numbers inserted into texts. */
+  phones: {
+    feedback: (env.VITE_PHONE_FEEDBACK as string | undefined) ?? '400-618-0601',
+    service: (env.VITE_PHONE_SERVICE as string | undefined) ?? '400-618-0602',
+    consultation: (env.VITE_PHONE_CONSULTATION as string | undefined) ?? '400-618-0603',
+  },
+  /** Outside pages opened in web views or the browser. */
+  outside: {
+    partsService: (env.VITE_URL_PARTS as string | undefined) ?? '',
+    productPage: (env.VITE_URL_PRODUCT as string | undefined) ?? '',
+    mallPage: (env.VITE_URL_MALL as string | undefined) ?? '',
+    articlePage: (env.VITE_URL_ARTICLE as string | undefined) ?? '',
+    markerPage: (env.VITE_URL_MARKER as string | undefined) ?? '',
+    mapSearch: (env.VITE_URL_MAP_SEARCH as string | undefined) ?? '',
+  },
+  timeouts: { request: 12000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+}

@@ -1,0 +1,57 @@
+import type { DeviceService, SystemInfo } from '../types'
+
+function detectOs(): { platform: SystemInfo['platform']; osName: string } {
+  const ua = navigator.userAgent
+  if (/iPhone|iPad|iPod/i.test(ua)) return { platform: 'ios', osName: 'ios' }
+  if (/Android/i.test(ua)) return { platform: 'android', osName: 'android' }
+  return { platform: 'web', osName: 'web' }
+}
+
+export function browserDevice(): DeviceService {
+  return {
+    getSystemInfo() {
+      const os = detectOs()
+      return {
+        ...os,
+        model: navigator.platform || 'browser',
+        screenWidth: window.screen.width,
+        screenHeight: window.screen.height,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight: 0,
+      }
+    },
+    origin() {
+      return window.location.origin
+    },
+    lockOrientation(orientation) {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      o?.lock?.(orientation).catch(() => {
+        // Desktop browsers refuse to lock; the layout is portrait anyway.
+      })
+    },
+    checkUpdate() {
+      // A web app is always the version the server serves; there is nothing to install.
+    },
+    async makePhoneCall(phoneNumber) {
+      window.location.href = 'tel:' + encodeURIComponent(phoneNumber)
+    },
+    setLang(lang) {
+      document.documentElement.lang = lang
+    },
+    onAppShow(handler) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') handler()
+      })
+    },
+    onAppHide(handler) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') handler()
+      })
+    },
+    openURL(url) {
+      if (!/^https?:\/\//i.test(url)) return
+      window.open(url, '_blank', 'noopener')
+    },
+  }
+}

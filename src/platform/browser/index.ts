@@ -1,0 +1,18 @@
+import type { Platform } from '../types'
+import { browserStorage } from './storage'
+import { browserCredentials } from './credentials'
+import { browserHttp } from './http'
+import { browserUi } from './ui'
+import { browserDevice } from './device'
+import { browserLocation } from './location'
+
+export function browserPlatform(): Platform {
+  return {
+    storage: browserStorage(),
+    credentials: browserCredentials(),
+    http: browserHttp(),
+    ui: browserUi(),
+    device: browserDevice(),
+    location: browserLocation(),
+  }
+}

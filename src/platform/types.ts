@@ -1,0 +1,135 @@
+/** The services of the phone platform that the app uses. Each has a browser implementation and a test fake. */
+
+export interface StorageService {
+  /** The stored value with its JSON type, or empty text when the key is missing. */
+  get(key: string): any
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+/** The phone's protected store for one named secret at a time (the remembered password). */
+export interface CredentialStore {
+  /** The secret, or empty text when none is kept (or the store is unavailable). */
+  get(name: string, account?: string): Promise<string>
+  set(name: string, secret: string, account?: string): Promise<void>
+  remove(name: string): Promise<void>
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  /** The encoded body (JSON or form text), absent for GET. */
+  body?: string
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** The parsed JSON body, or the text as it came when it is not JSON. */
+  data: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  /** The file to send: a picked file's handle (see media). */
+  file: PickedFile
+  name: string
+  headers: Record<string, string>
+  formData?: Record<string, string>
+  timeout: number
+}
+
+export interface PickedFile {
+  /** An address the views can show (object URL in the browser). */
+  path: string
+  name: string
+  size: number
+  type: string
+  blob?: Blob
+}
+
+export interface HttpService {
+  /** Resolves for every status the server answers with; rejects only when no reply arrives. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'none' | 'error' | 'loading'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiService {
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  showLoading(opts: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  /** Resolves with the chosen index, or -1 when the sheet is dismissed. */
+  showActionSheet(opts: { itemList: string[] }): Promise<number>
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  osName: string
+  model: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+export interface DeviceService {
+  getSystemInfo(): SystemInfo
+  /** The origin the app was served from (scheme, host, port). */
+  origin(): string
+  lockOrientation(orientation: 'portrait-primary'): void
+  /** Looks for a new version of the app; never throws. */
+  checkUpdate(): void
+  makePhoneCall(phoneNumber: string): Promise<void>
+  /** Opens an outside address in the system browser. */
+  openURL(url: string): void
+  /** The language of the drawn document, so that glyphs suit it. */
+  setLang(lang: string): void
+  /** The app coming to the foreground, and going to the background. */
+  onAppShow(handler: () => void): void
+  onAppHide(handler: () => void): void
+}
+
+/** The address bar of the browser, or nothing at all on a phone. */
+export interface LocationService {
+  /** The route and query the app was opened at (e.g. from a reload or a link), or empty text. */
+  initial(): string
+  push(url: string): void
+  replace(url: string): void
+  /** Goes back n entries (1 when not given). */
+  back(n?: number): void
+  onPop(handler: () => void): void
+}
+
+export interface Platform {
+  storage: StorageService
+  credentials: CredentialStore
+  http: HttpService
+  ui: UiService
+  device: DeviceService
+  location: LocationService
+}

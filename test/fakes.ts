@@ -1,0 +1,278 @@
+import type {
+  CredentialStore,
+  DeviceService,
+  HttpRequest,
+  HttpResponse,
+  HttpService,
+  LocationService,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  StorageService,
+  SystemInfo,
+  ToastOptions,
+  UiService,
+  UploadRequest,
+} from '@/platform'
+
+/** Storage that keeps values as JSON text, exactly as the browser's does. */
+export class FakeStorage implements StorageService {
+  data = new Map<string, string>()
+  get(key: string) {
+    const raw = this.data.get(key)
+    return raw === undefined ? '' : JSON.parse(raw)
+  }
+  set(key: string, value: unknown) {
+    this.data.set(key, JSON.stringify(value === undefined ? '' : value))
+  }
+  remove(key: string) {
+    this.data.delete(key)
+  }
+  clear() {
+    this.data.clear()
+  }
+  keys() {
+    return [...this.data.keys()]
+  }
+  /** Everything stored, with its types. */
+  dump(): Record<string, unknown> {
+    return Object.fromEntries(this.keys().map((k) => [k, this.get(k)]))
+  }
+}
+
+export class FakeCredentials implements CredentialStore {
+  secrets = new Map<string, string>()
+  async get(name: string) {
+    return this.secrets.get(name) ?? ''
+  }
+  async set(name: string, secret: string) {
+    this.secrets.set(name, secret)
+  }
+  async remove(name: string) {
+    this.secrets.delete(name)
+  }
+}
+
+export interface SentRequest {
+  method: string
+  url: string
+  path: string
+  headers: Record<string, string>
+  /** Parsed fields: the query string for GET, the JSON or form body otherwise. */
+  data: Record<string, any>
+  body?: string
+  upload?: UploadRequest
+}
+
+export type FakeReply = unknown | { status: number; body: unknown }
+export type ReplyHandler = (req: SentRequest) => FakeReply | Promise<FakeReply> | 'fail'
+
+function parseForm(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const pair of text.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const k = decodeURIComponent(i < 0 ? pair : pair.slice(0, i))
+    out[k] = decodeURIComponent(i < 0 ? '' : pair.slice(i + 1))
+  }
+  return out
+}
+
+/**
+ * The network: every request is recorded and answered by a handler, by default the demo back-end
+ * in-process; a test overrides one path with `reply`, or makes it fail with no answer.
+ */
+export class FakeHttp implements HttpService {
+  sent: SentRequest[] = []
+  overrides = new Map<string, ReplyHandler>()
+  constructor(
+    private contextPath: string,
+    private fallback: (req: SentRequest) => Promise<{ status: number; body: unknown }>,
+  ) {}
+
+  private toSent(url: string, method: string, headers: Record<string, string>, body?: string): SentRequest {
+    const u = new URL(url)
+    const path = u.pathname.startsWith(this.contextPath) ? u.pathname.slice(this.contextPath.length) : u.pathname
+    let data: Record<string, any> = {}
+    if (method === 'GET') data = parseForm(u.search.slice(1))
+    else if (body) {
+      const type = headers['content-type'] ?? ''
+      if (type.includes('x-www-form-urlencoded')) data = parseForm(body)
+      else
+        try {
+          data = JSON.parse(body)
+        } catch {
+          data = {}
+        }
+    }
+    return { method, url, path, headers: { ...headers }, data, body }
+  }
+
+  private async answer(sent: SentRequest): Promise<HttpResponse> {
+    this.sent.push(sent)
+    const override = this.overrides.get(sent.path)
+    if (override) {
+      const r = await override(sent)
+      if (r === 'fail') throw new Error('request:fail')
+      if (r && typeof r === 'object' && 'status' in r && 'body' in r) {
+        const sb = r as { status: number; body: unknown }
+        return { status: sb.status, data: sb.body }
+      }
+      return { status: 200, data: r }
+    }
+    const res = await this.fallback(sent)
+    return { status: res.status, data: res.body }
+  }
+
+  request(req: HttpRequest) {
+    return this.answer(this.toSent(req.url, req.method, req.headers, req.body))
+  }
+
+  upload(req: UploadRequest) {
+    const sent = this.toSent(req.url, 'POST', req.headers)
+    sent.upload = req
+    sent.data = { ...(req.formData ?? {}) }
+    return this.answer(sent)
+  }
+
+  /** Requests sent to a path, oldest first. */
+  to(path: string): SentRequest[] {
+    return this.sent.filter((r) => r.path === path)
+  }
+}
+
+export interface ShownModal extends ModalOptions {
+  answer(confirm: boolean): void
+  answered: boolean
+}
+
+export class FakeUi implements UiService {
+  toasts: (ToastOptions & { at: number })[] = []
+  loading: { title: string; mask?: boolean } | null = null
+  loadingShown: string[] = []
+  modals: ShownModal[] = []
+  sheets: { itemList: string[]; answer(i: number): void }[] = []
+  showToast(opts: ToastOptions) {
+    this.loading = null
+    this.toasts.push({ ...opts, at: Date.now() })
+  }
+  hideToast() {}
+  showLoading(opts: { title: string; mask?: boolean }) {
+    this.loading = opts
+    this.loadingShown.push(opts.title)
+  }
+  hideLoading() {
+    this.loading = null
+  }
+  showModal(opts: ModalOptions): Promise<ModalResult> {
+    return new Promise((resolve) => {
+      const modal: ShownModal = {
+        ...opts,
+        answered: false,
+        answer(confirm) {
+          modal.answered = true
+          resolve({ confirm, cancel: !confirm })
+        },
+      }
+      this.modals.push(modal)
+    })
+  }
+  showActionSheet(opts: { itemList: string[] }): Promise<number> {
+    return new Promise((resolve) => this.sheets.push({ itemList: opts.itemList, answer: resolve }))
+  }
+  get lastToast() {
+    return this.toasts[this.toasts.length - 1]
+  }
+}
+
+export class FakeDevice implements DeviceService {
+  info: SystemInfo = {
+    platform: 'android',
+    osName: 'android',
+    model: 'test-phone',
+    screenWidth: 390,
+    screenHeight: 844,
+    windowWidth: 390,
+    windowHeight: 844,
+    statusBarHeight: 24,
+  }
+  calls: string[] = []
+  phoneCalls: string[] = []
+  opened: string[] = []
+  lang = 'zh-CN'
+  private showHandlers: (() => void)[] = []
+  private hideHandlers: (() => void)[] = []
+  getSystemInfo() {
+    return { ...this.info }
+  }
+  origin() {
+    return 'http://127.0.0.1:8080'
+  }
+  lockOrientation(o: string) {
+    this.calls.push('lockOrientation:' + o)
+  }
+  checkUpdate() {
+    this.calls.push('checkUpdate')
+  }
+  async makePhoneCall(n: string) {
+    this.phoneCalls.push(n)
+  }
+  openURL(url: string) {
+    this.opened.push(url)
+  }
+  setLang(lang: string) {
+    this.lang = lang
+  }
+  onAppShow(h: () => void) {
+    this.showHandlers.push(h)
+  }
+  onAppHide(h: () => void) {
+    this.hideHandlers.push(h)
+  }
+  /** The app goes to the background and comes back. */
+  background() {
+    for (const h of this.hideHandlers) h()
+  }
+  foreground() {
+    for (const h of this.showHandlers) h()
+  }
+}
+
+export class FakeLocation implements LocationService {
+  history: string[] = []
+  constructor(public initialUrl = '') {}
+  private popHandler: (() => void) | null = null
+  initial() {
+    return this.initialUrl
+  }
+  push(url: string) {
+    this.history.push(url)
+  }
+  replace(url: string) {
+    if (this.history.length) this.history[this.history.length - 1] = url
+    else this.history.push(url)
+  }
+  back(n = 1) {
+    this.history.splice(Math.max(1, this.history.length - n))
+  }
+  onPop(h: () => void) {
+    this.popHandler = h
+  }
+  /** The browser's back button. */
+  pressBack() {
+    this.history.pop()
+    this.popHandler?.()
+  }
+  get current() {
+    return this.history[this.history.length - 1] ?? ''
+  }
+}
+
+export interface Fakes extends Platform {
+  storage: FakeStorage
+  credentials: FakeCredentials
+  http: FakeHttp
+  ui: FakeUi
+  device: FakeDevice
+  location: FakeLocation
+}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest'
+import { stopAll } from './harness'
+
+afterEach(() => {
+  stopAll()
+})
