@@ -1,0 +1,19 @@
+import { expect, openApp, snap, test } from './fixtures'
+
+test('the app opens on the home tab and the tab bar switches screens', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await openApp(page)
+  const tabs = page.locator('.tabbar .tab')
+  await expect(tabs).toHaveCount(4)
+  await snap(page, 'shell-home')
+
+  await tabs.nth(1).click()
+  await expect(page).toHaveURL(/#\/pages\/equipment_list\/equipment_list/)
+  await tabs.nth(3).click()
+  await expect(page).toHaveURL(/#\/pages\/userCenter\/my\/my/)
+  await snap(page, 'shell-my')
+  await tabs.nth(0).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  expect(errors).toEqual([])
+})
