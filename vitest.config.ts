@@ -2,6 +2,9 @@ import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 import { fileURLToPath } from 'node:url'
 
+// CI asks for a machine-readable summary beside the usual output.
+const reportDir = process.env.CI_REPORT_DIR
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -13,6 +16,7 @@ export default mergeConfig(
       setupFiles: ['test/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      reporters: reportDir ? ['default', ['json', { outputFile: `${reportDir}/unit.json` }]] : ['default'],
     },
   }),
 )

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { createRouter, installRouter } from '@/platform/screen'
 import { locale, setLocale, t } from '@/lang'
 import { tui } from '@/common/tui'
-import { $getRsaCode } from '@/common/rsa'
+import type { $getRsaCode } from '@/common/rsa'
 import { config } from '@/config'
 import { pages, entryRoute, tabBar, loaders } from './pages'
 
@@ -38,7 +38,6 @@ export async function startApp(el: Element | string = '#app') {
 
   const app = createApp(App)
   app.config.globalProperties.tui = tui
-  app.config.globalProperties.$getRsaCode = $getRsaCode
   app.config.globalProperties.$t = t
 
   watch(
@@ -56,6 +55,11 @@ export async function startApp(el: Element | string = '#app') {
   platform.device.onAppHide(() => undefined)
   app.mount(el)
   await router.start()
+  // The encryption library is only needed once someone types a password: screens that send one
+  // import it themselves; templates get it as a global once it has loaded after the first screen.
+  void import('@/common/rsa').then((m) => {
+    app.config.globalProperties.$getRsaCode = m.$getRsaCode
+  })
   return { app, router }
 }
 

@@ -1,0 +1,113 @@
+// Start-up benchmark: cold loads of the app to its first screen, against a floor page that mounts
+// one bare Vue component, served by the same server. Run with `npm run bench` (it builds first).
+import { chromium } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { createApi } from '../demo-server/api.ts'
+import { startServer } from '../demo-server/server.ts'
+
+const RUNS = 5
+const dist = join(process.cwd(), 'dist')
+const floorDir = join(dist, 'bench-floor')
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+/** Builds the floor: one page, one bare component, the same Vue and the same build tool. */
+async function buildFloor(): Promise<void> {
+  const src = join(process.cwd(), 'node_modules', '.bench-floor')
+  mkdirSync(src, { recursive: true })
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><link rel="icon" href="data:,"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
+  )
+  writeFileSync(
+    join(src, 'main.ts'),
+    "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('p', { id: 'floor' }, 'ready') }).mount('#app')\n",
+  )
+  await build({
+    root: src,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: floorDir, emptyOutDir: true },
+  })
+}
+
+/** Gzip size in kB of the JS and CSS the entry page loads before any screen chunk. */
+function firstLoadSizes(): { js: number; css: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const files = new Set<string>()
+  for (const m of html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1])
+  let js = 0
+  let css = 0
+  for (const file of files) {
+    const size = gzipSync(readFileSync(join(dist, file))).length
+    if (file.endsWith('.css')) css += size
+    else js += size
+  }
+  return { js: js / 1024, css: css / 1024 }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function main(): Promise<void> {
+  await buildFloor()
+  const running = await startServer({ port: 0, distDir: dist, api: createApi(), quiet: true })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  })
+  async function coldLoad(url: string, ready: string): Promise<number> {
+    // a fresh context each time: no cache, no storage
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+    const page = await context.newPage()
+    const start = Date.now()
+    await page.goto(url)
+    await page.locator(ready).first().waitFor()
+    const ms = Date.now() - start
+    await context.close()
+    return ms
+  }
+  try {
+    const app: number[] = []
+    const floor: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await coldLoad(running.url, '.screen .scroller > *'))
+      floor.push(await coldLoad(`${running.url}bench-floor/`, '#floor'))
+    }
+    const a = median(app)
+    const f = median(floor)
+    const sizes = firstLoadSizes()
+    console.log(`app to first screen: ${a} ms (median of ${RUNS}: ${app.join(', ')})`)
+    console.log(`floor (bare Vue page): ${f} ms (median of ${RUNS}: ${floor.join(', ')})`)
+    console.log(`ratio app / floor: ${(a / f).toFixed(2)}`)
+    console.log(`first-load JS: ${sizes.js.toFixed(1)} kB gzip, CSS: ${sizes.css.toFixed(1)} kB gzip`)
+    const screens = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length
+    console.log(`JS chunks in the build: ${screens}`)
+  } finally {
+    await browser.close()
+    await running.close()
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})
