@@ -13,6 +13,9 @@ import type {
   ToastOptions,
   UiService,
   UploadRequest,
+  OAuthProvider,
+  OAuthResult,
+  WechatService,
 } from '@/platform'
 
 /** Storage that keeps values as JSON text, exactly as the browser's does. */
@@ -268,6 +271,36 @@ export class FakeLocation implements LocationService {
   }
 }
 
+/** WeChat on the phone: authorises with the result a test gives, or refuses (the default). */
+export class FakeWechat implements WechatService {
+  /** Whether the phone offers the WeChat OAuth service at all. */
+  available = true
+  answer: OAuthResult | 'refuse' = 'refuse'
+  /** How often the user was asked to authorise. */
+  asked = 0
+  /** The next authorisations succeed with this result (codes of the demo back-end: `issueWechatCode`). */
+  authorise(result: OAuthResult) {
+    this.answer = result
+  }
+  refuse() {
+    this.answer = 'refuse'
+  }
+  async oauthServices(): Promise<OAuthProvider[]> {
+    if (!this.available) return []
+    return [
+      {
+        id: 'weixin',
+        description: '微信',
+        authorize: async () => {
+          this.asked++
+          if (this.answer === 'refuse') throw new Error('authorize:fail user refused')
+          return { ...this.answer }
+        },
+      },
+    ]
+  }
+}
+
 export interface Fakes extends Platform {
   storage: FakeStorage
   credentials: FakeCredentials
@@ -275,4 +308,5 @@ export interface Fakes extends Platform {
   ui: FakeUi
   device: FakeDevice
   location: FakeLocation
+  wechat: FakeWechat
 }

@@ -17,6 +17,7 @@ import {
   FakeLocation,
   FakeStorage,
   FakeUi,
+  FakeWechat,
   type Fakes,
   type ReplyHandler,
   type SentRequest,
@@ -68,6 +69,9 @@ export class TestApp {
   }
   get device() {
     return this.fakes.device
+  }
+  get wechat() {
+    return this.fakes.wechat
   }
   /** Every request the back-end received, oldest first. */
   get requests(): SentRequest[] {
@@ -248,6 +252,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     ui: new FakeUi(),
     device: new FakeDevice(),
     location: new FakeLocation(opts.initialUrl ?? ''),
+    wechat: new FakeWechat(),
   }
   for (const [path, h] of Object.entries(opts.replies ?? {})) fakes.http.overrides.set(path, h)
   if (opts.signedIn) {

@@ -125,6 +125,26 @@ export interface LocationService {
   onPop(handler: () => void): void
 }
 
+/** What an OAuth authorisation hands back: at least the one-time `code` the back-end exchanges. */
+export interface OAuthResult {
+  code: string
+  /** The user's open id, when the provider hands it out with the code. */
+  openId?: string
+}
+
+/** One OAuth service of the phone ("weixin" for WeChat). */
+export interface OAuthProvider {
+  id: string
+  description: string
+  /** Asks the user to authorise the app; rejects when the user refuses or the service is unavailable. */
+  authorize(): Promise<OAuthResult>
+}
+
+export interface WechatService {
+  /** The OAuth services the phone offers. */
+  oauthServices(): Promise<OAuthProvider[]>
+}
+
 export interface Platform {
   storage: StorageService
   credentials: CredentialStore
@@ -132,4 +152,5 @@ export interface Platform {
   ui: UiService
   device: DeviceService
   location: LocationService
+  wechat: WechatService
 }

@@ -5,6 +5,7 @@ import { browserHttp } from './http'
 import { browserUi } from './ui'
 import { browserDevice } from './device'
 import { browserLocation } from './location'
+import { browserWechat } from './wechat'
 
 export function browserPlatform(): Platform {
   return {
@@ -14,5 +15,6 @@ export function browserPlatform(): Platform {
     ui: browserUi(),
     device: browserDevice(),
     location: browserLocation(),
+    wechat: browserWechat(),
   }
 }
