@@ -6,8 +6,9 @@ let cachedKey: forge.pki.rsa.PrivateKey | null = null
 /** The back-end's private key: `DEMO_RSA_PRIVATE_KEY` (PEM text) when set, else keys/demo-private.pem. */
 function privateKey(): forge.pki.rsa.PrivateKey {
   if (!cachedKey) {
-    const pem =
-      process.env.DEMO_RSA_PRIVATE_KEY || readFileSync(new URL('./keys/demo-private.pem', import.meta.url), 'utf8')
+    // The module's address through a variable: bundlers rewrite `new URL('…', import.meta.url)` as an asset.
+    const here = import.meta.url
+    const pem = process.env.DEMO_RSA_PRIVATE_KEY || readFileSync(new URL('./keys/demo-private.pem', here), 'utf8')
     cachedKey = forge.pki.privateKeyFromPem(pem)
   }
   return cachedKey

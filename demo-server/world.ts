@@ -22,6 +22,10 @@ export interface SmsCode {
   code: string
   /** Expiry as epoch milliseconds. */
   expires: number
+  /** What the code was sent for ("login", "register", "wxBind", "changePassword"); it serves nothing else. */
+  purpose?: string
+  /** Wrong codes tried against it; too many void it. */
+  failures?: number
 }
 
 export interface World {

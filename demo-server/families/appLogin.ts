@@ -1,0 +1,144 @@
+import { randomBytes } from 'node:crypto'
+import { issueToken } from '../auth.ts'
+import { decryptPassword } from '../rsa.ts'
+import type { Reply, RouteDef } from '../types.ts'
+import { userByMobile, type User, type World } from '../world.ts'
+import { textField } from './params.ts'
+import { issueSmsCode, MOBILE, newUserId, takeSmsCode } from './verify.ts'
+
+const refuse = (message: string): Reply => ({ code: '002', message })
+const BAD_MOBILE = refuse('请输入正确的手机号')
+const WRONG_LOGIN = refuse('手机号或密码错误')
+const WX_EXPIRED = refuse('微信授权已失效，请重新授权')
+
+/** How long a WeChat authorisation code may be exchanged. */
+const WX_CODE_TTL_MS = 5 * 60 * 1000
+
+interface WechatState {
+  /** One-time authorisation codes: code → open id and expiry. */
+  codes: Map<string, { openid: string; expires: number }>
+  /** Open ids that were authorised and wait to be bound to a mobile number. */
+  unbound: Set<string>
+}
+
+const wechatStates = new WeakMap<World, WechatState>()
+
+function wechat(world: World): WechatState {
+  let state = wechatStates.get(world)
+  if (!state) {
+    state = { codes: new Map(), unbound: new Set() }
+    wechatStates.set(world, state)
+  }
+  return state
+}
+
+/**
+ * Stands in for WeChat's authorisation server: a one-time code for a user's open id, as the phone's
+ * WeChat app hands it to the app after the user agrees.
+ */
+export function issueWechatCode(world: World, openid: string): string {
+  const code = randomBytes(16).toString('hex')
+  wechat(world).codes.set(code, { openid, expires: Date.now() + WX_CODE_TTL_MS })
+  return code
+}
+
+function session(world: World, user: User) {
+  return { userId: user.userId, mobile: user.mobile, token: issueToken(world, user.userId) }
+}
+
+export const routes: RouteDef[] = [
+  {
+    // Sign-in with the mobile number and the RSA-encrypted password.
+    method: 'POST',
+    path: '/appLogin/login',
+    auth: false,
+    handler(req, { world }) {
+      const mobile = textField(req.body.mobile)
+      const user = userByMobile(world, mobile)
+      const password = decryptPassword(textField(req.body.password))
+      if (password === null) return refuse('密码格式错误')
+      if (!user || !user.password || user.password !== password) return WRONG_LOGIN
+      return { code: '001', message: '登录成功', data: { ...session(world, user), userName: user.userName ?? mobile } }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/appLogin/sendLoginSmsCode',
+    auth: false,
+    handler(req, ctx) {
+      const mobile = textField(req.query.mobile)
+      if (!MOBILE.test(mobile)) return BAD_MOBILE
+      if (!userByMobile(ctx.world, mobile)) return refuse('该手机号未注册')
+      issueSmsCode(ctx, mobile, 'login')
+      return { code: '001', message: '验证码已发送' }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/appLogin/smsLogin',
+    auth: false,
+    handler(req, { world }) {
+      const mobile = textField(req.body.mobile)
+      const user = userByMobile(world, mobile)
+      if (!user) return refuse('该手机号未注册')
+      const wrong = takeSmsCode(world, mobile, 'login', textField(req.body.code))
+      if (wrong) return refuse(wrong)
+      return { code: '001', message: '登录成功', data: { ...session(world, user), userName: user.userName ?? mobile } }
+    },
+  },
+  {
+    // Exchanges a WeChat authorisation code: a bound open id signs in, an unbound one answers "004".
+    method: 'GET',
+    path: '/appLogin/wxLogin',
+    auth: false,
+    handler(req, { world }) {
+      const state = wechat(world)
+      const code = textField(req.query.code)
+      const grant = state.codes.get(code)
+      state.codes.delete(code)
+      if (!grant || Date.now() > grant.expires) return WX_EXPIRED
+      const user = world.users.find((u) => u.openid === grant.openid)
+      if (!user) {
+        state.unbound.add(grant.openid)
+        return { code: '004', message: '已授权,未注册', data: { openid: grant.openid } }
+      }
+      return { code: '001', message: '登录成功', data: session(world, user) }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/appLogin/sendWxBindMobileCode',
+    auth: false,
+    handler(req, ctx) {
+      const mobile = textField(req.query.mobile)
+      if (!MOBILE.test(mobile)) return BAD_MOBILE
+      issueSmsCode(ctx, mobile, 'wxBind')
+      return { code: '001', message: '验证码已发送' }
+    },
+  },
+  {
+    // Binds an authorised open id to a mobile number; a number without an account gets a new one.
+    method: 'POST',
+    path: '/appLogin/wxBindMobile',
+    auth: false,
+    handler(req, { world }) {
+      const state = wechat(world)
+      const openid = textField(req.body.openId)
+      const mobile = textField(req.body.mobile)
+      if (!openid || !state.unbound.has(openid)) return WX_EXPIRED
+      if (!MOBILE.test(mobile)) return BAD_MOBILE
+      const existing = userByMobile(world, mobile)
+      if (existing?.openid && existing.openid !== openid) return refuse('该手机号已绑定其他微信')
+      const wrong = takeSmsCode(world, mobile, 'wxBind', textField(req.body.smsCode))
+      if (wrong) return refuse(wrong)
+      let user = existing
+      if (!user) {
+        user = { userId: newUserId(world), mobile, password: '', country: 1, type: 1, language: 1, userName: mobile }
+        world.users.push(user)
+      }
+      user.openid = openid
+      state.unbound.delete(openid)
+      return { code: '001', message: '绑定成功', data: session(world, user) }
+    },
+  },
+]

@@ -1,0 +1,67 @@
+// Checks the sign-in, registration and password endpoints share: SMS codes, mobile numbers, passwords.
+import { randomInt } from 'node:crypto'
+import type { Ctx } from '../types.ts'
+import type { World } from '../world.ts'
+
+/** How long an SMS code stays valid. */
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+/** Wrong codes tried before a code is voided. */
+export const SMS_CODE_MAX_FAILURES = 5
+
+export type SmsPurpose = 'login' | 'register' | 'wxBind' | 'changePassword'
+
+const PURPOSE_TEXT: Record<SmsPurpose, string> = {
+  login: 'sign-in',
+  register: 'registration',
+  wxBind: 'WeChat binding',
+  changePassword: 'password reset',
+}
+
+export const MOBILE = /^1\d{10}$/
+
+/**
+ * "Sends" a fresh six-digit code to a mobile number: it replaces any earlier code of that number and
+ * is printed in the back-end's console, since the demo has no SMS gateway.
+ */
+export function issueSmsCode(ctx: Ctx, mobile: string, purpose: SmsPurpose): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  ctx.world.smsCodes.set(mobile, { code, expires: Date.now() + SMS_CODE_TTL_MS, purpose, failures: 0 })
+  ctx.log(`SMS code for ${mobile} (${PURPOSE_TEXT[purpose]}): ${code}, valid 5 minutes`)
+  return code
+}
+
+/** Checks a typed code; a matching code is used up. Answers null when it holds, else the refusal's message. */
+export function takeSmsCode(world: World, mobile: string, purpose: SmsPurpose, typed: string): string | null {
+  const sent = world.smsCodes.get(mobile)
+  if (!sent || sent.purpose !== purpose) return '请先获取验证码'
+  if (Date.now() > sent.expires) {
+    world.smsCodes.delete(mobile)
+    return '验证码已过期，请重新获取'
+  }
+  if (sent.code !== typed) {
+    sent.failures = (sent.failures ?? 0) + 1
+    if (sent.failures >= SMS_CODE_MAX_FAILURES) {
+      world.smsCodes.delete(mobile)
+      return '验证码错误次数过多，请重新获取'
+    }
+    return '验证码错误'
+  }
+  world.smsCodes.delete(mobile)
+  return null
+}
+
+/** The password rule: 8 to `max` ASCII letters and digits, at least one of each. */
+export function isStrongPassword(password: string, max: number): boolean {
+  return (
+    password.length >= 8 &&
+    password.length <= max &&
+    /^[A-Za-z0-9]+$/.test(password) &&
+    /[A-Za-z]/.test(password) &&
+    /[0-9]/.test(password)
+  )
+}
+
+export function newUserId(world: World): string {
+  const top = Math.max(10000, ...world.users.map((u) => Number(u.userId)).filter(Number.isFinite))
+  return String(top + 1)
+}
