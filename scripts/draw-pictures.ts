@@ -1,5 +1,7 @@
 // Renders the app's pictures from their SVG sources in scripts/pictures/ to the PNG files under src/static/.
-// Run with: npx tsx scripts/draw-pictures.ts
+// Run with: npx tsx scripts/draw-pictures.ts [--only <source>,...] [--sheet <file.png>]
+//   --only   renders just the jobs of the named sources
+//   --sheet  also writes one picture showing every rendered output on a grid, for checking them by eye
 import { chromium, type Browser } from '@playwright/test'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -55,7 +57,13 @@ const tab = (name: string): Job[] => [
   { src: `tab-${name}`, out: `tabbar/${name}.png`, width: 27, height: 27, scale: 3 },
   { src: `tab-${name}`, out: `tabbar/${name}_active.png`, width: 27, height: 27, scale: 3, variant: 'active' },
 ]
-const icon = (name: string): Job => ({ src: `icon-${name}`, out: `img/icons/${name}.png`, width: 24, height: 24, scale: 3 })
+const icon = (name: string): Job => ({
+  src: `icon-${name}`,
+  out: `img/icons/${name}.png`,
+  width: 24,
+  height: 24,
+  scale: 3,
+})
 
 /** A machine type with an ACC-on picture and an ACC-off picture. */
 const onOff = (src: string, on: string, off: string): Job[] => [machine(src, on), machine(src, off, 'off')]
@@ -101,8 +109,9 @@ const jobs: Job[] = [
   ...tab('equipment'),
   ...tab('service'),
   ...tab('me'),
-  // app icon
+  // app icon and page icon
   { src: 'logo', out: 'logo.png', width: 192, height: 192, scale: 1 },
+  { src: 'logo', out: 'favicon.png', width: 32, height: 32, scale: 1 },
 ]
 
 function svgText(job: Job): string {
@@ -138,6 +147,34 @@ function icoOf(png: Buffer, size: number): Buffer {
   return Buffer.concat([head, png])
 }
 
+/** A grid of rendered pictures with their paths, on a checked background that shows transparency. */
+async function contactSheet(browser: Browser, shots: [string, Buffer][], file: string): Promise<void> {
+  const cells = shots
+    .map(([out, png]) => {
+      const img = `<img src="data:image/png;base64,${png.toString('base64')}">`
+      return `<figure><div>${img}</div><figcaption>${out}</figcaption></figure>`
+    })
+    .join('')
+  const css = [
+    'body{margin:8px;font:11px sans-serif;display:flex;flex-wrap:wrap;gap:8px;width:1264px}',
+    'figure{margin:0;width:244px}',
+    'div{height:164px;display:flex;align-items:center;justify-content:center;border:1px solid #ccc;' +
+      'background:repeating-conic-gradient(#fff 0 25%,#eee 0 50%) 0 0/16px 16px}',
+    'img{max-width:240px;max-height:160px}',
+  ].join('')
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 })
+  const page = await context.newPage()
+  await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body>${cells}</body></html>`)
+  await page.screenshot({ path: file, fullPage: true })
+  await context.close()
+  console.log(`contact sheet: ${file}`)
+}
+
+function argOf(name: string): string | undefined {
+  const at = process.argv.indexOf(name)
+  return at >= 0 ? process.argv[at + 1] : undefined
+}
+
 function save(out: string, data: Buffer): void {
   const file = join(staticDir, out)
   mkdirSync(dirname(file), { recursive: true })
@@ -148,12 +185,26 @@ function save(out: string, data: Buffer): void {
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
   })
+  const only = argOf('--only')?.split(',')
+  const sheet = argOf('--sheet')
+  const shots: [string, Buffer][] = []
   try {
-    for (const job of jobs) save(job.out, await render(browser, svgText(job), job.width, job.height, job.scale))
-    const favicon = await render(browser, readFileSync(join(sources, 'logo.svg'), 'utf8'), 32, 32, 1)
-    save('favicon.ico', icoOf(favicon, 32))
+    for (const job of jobs) {
+      if (only && !only.includes(job.src)) continue
+      const png = await render(browser, svgText(job), job.width, job.height, job.scale)
+      save(job.out, png)
+      shots.push([job.out, png])
+      if (job.out === 'favicon.png') save('favicon.ico', icoOf(png, job.width))
+    }
+    if (sheet) await contactSheet(browser, shots, sheet)
   } finally {
     await browser.close()
   }
