@@ -7,6 +7,9 @@ import { setLogSink } from '@/common/log'
 import { resetSessionGuard } from '@/common/tui'
 import { config } from '@/config'
 import { startApp } from '@/boot'
+import { loaders } from '@/pages'
+import type { Component } from 'vue'
+import type { LocationService } from '@/platform'
 import { createApi } from '../demo-server/api.ts'
 import { createWorld } from '../demo-server/world.ts'
 import type { World } from '../demo-server/world.ts'
@@ -34,6 +37,10 @@ export interface StartOptions {
   now?: Date | string
   /** Per-path replies in place of the demo back-end. */
   replies?: Record<string, ReplyHandler>
+  /** Components drawn for these routes in place of their screens (test-only screens with hooks). */
+  screens?: Record<string, Component>
+  /** The address bar in place of the fake one, e.g. the browser's own over the test document. */
+  location?: LocationService
 }
 
 const running: TestApp[] = []
@@ -251,7 +258,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     ),
     ui: new FakeUi(),
     device: new FakeDevice(),
-    location: new FakeLocation(opts.initialUrl ?? ''),
+    location: (opts.location as FakeLocation | undefined) ?? new FakeLocation(opts.initialUrl ?? ''),
     wechat: new FakeWechat(),
   }
   for (const [path, h] of Object.entries(opts.replies ?? {})) fakes.http.overrides.set(path, h)
@@ -270,10 +277,23 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   installPlatform(fakes)
   setLogSink((line) => logs.push(line))
 
+  const replaced = Object.entries(opts.screens ?? {}).map(([route, component]) => {
+    const before = loaders[route]
+    loaders[route] = async () => component
+    return () => {
+      if (before) loaders[route] = before
+      else delete loaders[route]
+    }
+  })
+  const restoreScreens = () => replaced.forEach((restore) => restore())
+
   const host = document.createElement('div')
   document.body.appendChild(host)
   const { app, router } = await startApp(host)
-  const testApp = new TestApp(fakes, router, world, host, () => app.unmount())
+  const testApp = new TestApp(fakes, router, world, host, () => {
+    app.unmount()
+    restoreScreens()
+  })
   testApp.logs = logs
   running.push(testApp)
   await flush()

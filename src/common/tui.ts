@@ -26,7 +26,10 @@ const texts = {
 /** Keys that survive the clearing after an expired session. */
 const KEEP_ON_EXPIRY = ['mobile', 'userName', 'userId']
 
-/** Set while the sign-in screen is being opened for an expired session; a new token releases it. */
+/**
+ * Set once the sign-in screen is opened for an expired session, so that a burst of such replies opens it once;
+ * a new token releases it.
+ */
 let expiryHandled = false
 
 /** For a fresh start of the app (tests start it many times in one process). */
@@ -61,11 +64,12 @@ function handleCode(body: unknown): void {
   const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
   if (code === '001') return
   if (code === '103') {
-    if (expiryHandled) return
-    expiryHandled = true
     tui.toast(messageOf(body))
     clearStorageExcept(KEEP_ON_EXPIRY)
-    void navigateTo({ url: LOGIN_ROUTE })
+    if (!expiryHandled) {
+      expiryHandled = true
+      void navigateTo({ url: LOGIN_ROUTE })
+    }
     return
   }
   if (code === '004') {

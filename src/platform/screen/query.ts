@@ -14,15 +14,12 @@ export function buildUrl(route: string, query: Record<string, unknown>): string 
   return parts.length ? `${route}?${parts.join('&')}` : route
 }
 
+/** Undoes exactly the escapes of `escapeQueryValue`; anything else a screen joined by hand stays as written. */
 function unescapeValue(raw: string): string {
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
+  return raw.replace(/%(26|3D|23|3F|2B|25)/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
 }
 
-/** The query as the load hook receives it: every value text, unescaped. */
+/** The query as the load hook receives it: every value text, as the opener joined it. */
 export function parseQuery(queryString: string): Record<string, string> {
   const query: Record<string, string> = {}
   if (!queryString) return query

@@ -41,6 +41,12 @@ function call<T extends unknown[]>(list: ((...a: T) => unknown)[], ...args: T): 
 
 export class NavigationError extends Error {}
 
+/** A navigation that cannot happen: written to the log, and the current screen stays. */
+function refuse(reason: string): NavigationError {
+  logLine(reason)
+  return new NavigationError(reason)
+}
+
 /** The stack of screens: which exist, which is on top, and the order of their lifecycle hooks. */
 export function createRouter(cfg: RouterConfig) {
   const table = new Map(cfg.pages.map((p) => [p.path, p]))
@@ -64,10 +70,7 @@ export function createRouter(cfg: RouterConfig) {
   async function makeEntry(url: string): Promise<ScreenEntry> {
     const parsed = parseUrl(url, currentRoute())
     const def = table.get(parsed.route)
-    if (!def) {
-      logLine('no such screen: ' + parsed.route)
-      throw new NavigationError('no such screen: ' + parsed.route)
-    }
+    if (!def) throw refuse('no such screen: ' + parsed.route)
     const loader = cfg.loaders[parsed.route]
     if (!loader) logLine('screen not built yet, showing the placeholder: ' + parsed.route)
     const component = await (loader ?? cfg.placeholder)()
@@ -114,7 +117,7 @@ export function createRouter(cfg: RouterConfig) {
 
   async function navigateTo(opts: { url: string }): Promise<void> {
     const target = parseUrl(opts.url, currentRoute()).route
-    if (isTab(target)) throw new NavigationError('a tab screen opens with switchTab: ' + target)
+    if (isTab(target)) throw refuse('a tab screen opens with switchTab: ' + target)
     const entry = await makeEntry(opts.url)
     const prev = top()
     if (prev) call(prev.hooks.hide)
@@ -125,7 +128,7 @@ export function createRouter(cfg: RouterConfig) {
 
   async function redirectTo(opts: { url: string }): Promise<void> {
     const target = parseUrl(opts.url, currentRoute()).route
-    if (isTab(target)) throw new NavigationError('a tab screen opens with switchTab: ' + target)
+    if (isTab(target)) throw refuse('a tab screen opens with switchTab: ' + target)
     const entry = await makeEntry(opts.url)
     const prev = top()
     if (prev) {
@@ -152,7 +155,7 @@ export function createRouter(cfg: RouterConfig) {
 
   async function switchTab(opts: { url: string }): Promise<void> {
     const route = parseUrl(opts.url, currentRoute()).route
-    if (!isTab(route)) throw new NavigationError('not a tab screen: ' + route)
+    if (!isTab(route)) throw refuse('not a tab screen: ' + route)
     const prev = top()
     const alive = state.tabs.find((t) => t.route === route)
     const gone = [...state.stack].reverse().filter((e) => !isTab(e.route))
@@ -205,8 +208,9 @@ export function createRouter(cfg: RouterConfig) {
   async function start(): Promise<void> {
     platform.location.onPop(() => void navigateBack({ delta: 1 }, true))
     const entryRoute = cfg.entry
-    await switchTab({ url: entryRoute })
+    // Read before the entry screen takes over the address.
     const initial = platform.location.initial()
+    await switchTab({ url: entryRoute })
     if (initial) {
       const route = parseUrl(initial, entryRoute).route
       if (route !== entryRoute && table.has(route)) {
