@@ -12,5 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ComingSoon: typeof import('./src/components/ComingSoon.vue')['default']
+    SmsCodeButton: typeof import('./src/components/SmsCodeButton.vue')['default']
+    VanIcon: typeof import('vant/es')['Icon']
   }
 }

@@ -21,7 +21,6 @@ export const pendingScreens: string[] = [
   '/pages/maintenance/maintenance',
   '/pages/equipment_statistics/equipment_statistics',
   '/pages/equipment_statistics/equipment_statistics_second',
-  '/pages/userCenter/login/login',
   '/pages/userCenter/reg',
   '/pages/userCenter/wxReg',
   '/pages/userCenter/blog',

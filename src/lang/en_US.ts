@@ -184,6 +184,7 @@ export const en_US: EnPack = {
     mobilePhone: 'Mobile phone',
     VerificationCode: 'Verification code',
     submit: 'Submit',
+    serviceError: 'The service did not answer properly. Please try again later.',
   },
   search: {
     searchHistory: 'Search history',

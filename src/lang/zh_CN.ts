@@ -180,6 +180,7 @@ export const zh_CN = {
     mobilePhone: '手机号',
     VerificationCode: '验证码',
     submit: '提交',
+    serviceError: '服务异常，请稍后再试',
   },
   search: {
     searchHistory: '搜索历史',
