@@ -185,7 +185,11 @@ const NO_ADDRESS = 19
 /** Truck-mounted units whose terminal sends no working-condition values. */
 const NO_WORK_INFO = new Set([23, 28])
 /** Names that show how texts with markup and query characters travel. */
-const SPECIAL_NAMES: Record<number, string> = { 2: '旋挖钻机 A&B#1', 15: '双轮铣 "老李\'s" 机组' }
+const SPECIAL_NAMES: Record<number, string> = {
+  2: '旋挖钻机 A&B#1',
+  15: '双轮铣 "老李\'s" 机组',
+  41: '深水井钻机 ZK=60%+?',
+}
 
 /** Rights the second user grants the demo user on his machines (by fleet index). */
 const SHARED_TO_DEMO: Record<number, [work: boolean, service: boolean]> = {

@@ -5,7 +5,6 @@
 export const pendingScreens: string[] = [
   '/pages/index/index',
   '/pages/bind/bind',
-  '/pages/equipment_list/equipment_list',
   '/pages/service/index',
   '/pages/equipment_photolist/equipment_photolist',
   '/pages/equipment_list/equipment_list_sencond',

@@ -1,4 +1,6 @@
 import type {
+  BitmapSaveOptions,
+  BitmapService,
   CredentialStore,
   DeviceService,
   HttpRequest,
@@ -13,6 +15,7 @@ import type {
   ToastOptions,
   UiService,
   UploadRequest,
+  ViewService,
   OAuthProvider,
   OAuthResult,
   WechatService,
@@ -301,6 +304,80 @@ export class FakeWechat implements WechatService {
   }
 }
 
+/** A picture file as the fake bitmaps know it: just its size. */
+export interface FakePicture {
+  width: number
+  height: number
+}
+
+/**
+ * Bitmaps that record every call. Picture files are sizes under their paths: a test puts the
+ * files it needs into `files`, names paths whose load or save fails, and reads `calls`.
+ */
+export class FakeBitmaps implements BitmapService {
+  calls: string[] = []
+  files = new Map<string, FakePicture>()
+  bitmaps = new Map<string, FakePicture | null>()
+  failLoad = new Set<string>()
+  failSave = new Set<string>()
+  /** The width of a capture; its height is the one asked for. */
+  windowWidth = 390
+  create(id: string) {
+    this.calls.push(`create ${id}`)
+    this.bitmaps.set(id, null)
+  }
+  async load(id: string, path: string) {
+    this.calls.push(`load ${id} ${path}`)
+    const file = this.files.get(path)
+    if (!this.bitmaps.has(id)) throw new Error('no bitmap ' + id)
+    if (!file || this.failLoad.has(path)) throw new Error('cannot load ' + path)
+    this.bitmaps.set(id, { ...file })
+  }
+  async save(id: string, path: string, options: BitmapSaveOptions) {
+    const c = options.clip
+    this.calls.push(
+      `save ${id} ${path} ${options.format} ${options.quality}` +
+        (c ? ` ${c.top},${c.left},${c.width},${c.height}` : ''),
+    )
+    const pic = this.bitmaps.get(id)
+    if (!pic || this.failSave.has(path)) throw new Error('cannot save ' + path)
+    const px = (v: string, full: number) => (v.endsWith('%') ? (parseFloat(v) / 100) * full : parseFloat(v))
+    const top = c ? px(c.top, pic.height) : 0
+    const left = c ? px(c.left, pic.width) : 0
+    const width = c ? Math.min(pic.width - left, px(c.width, pic.width)) : pic.width
+    const height = c ? Math.min(pic.height - top, px(c.height, pic.height)) : pic.height
+    this.files.set(path, { width, height })
+    return { target: path, width, height, size: width * height * 4 }
+  }
+  async capture(_view: unknown, id: string, top: number, height: number) {
+    this.calls.push(`capture ${id} ${top} ${height}`)
+    const path = `_doc/capture/${id}.png`
+    this.bitmaps.set(id, { width: this.windowWidth, height })
+    this.files.set(path, { width: this.windowWidth, height })
+    return path
+  }
+  release(id: string) {
+    this.calls.push(`release ${id}`)
+    this.bitmaps.delete(id)
+  }
+  url(path: string) {
+    return path
+  }
+}
+
+/** The view's document: a global scope of its own and the script elements added to its head. */
+export class FakeView implements ViewService {
+  globals: Record<string, unknown> = {}
+  scripts: string[] = []
+  hasObject(name: string) {
+    const v = this.globals[name]
+    return typeof v === 'object' && v !== null
+  }
+  addScript(src: string) {
+    this.scripts.push(src)
+  }
+}
+
 export interface Fakes extends Platform {
   storage: FakeStorage
   credentials: FakeCredentials
@@ -308,5 +385,7 @@ export interface Fakes extends Platform {
   ui: FakeUi
   device: FakeDevice
   location: FakeLocation
+  bitmap: FakeBitmaps
+  view: FakeView
   wechat: FakeWechat
 }

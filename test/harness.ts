@@ -14,12 +14,14 @@ import { createApi } from '../demo-server/api.ts'
 import { createWorld } from '../demo-server/world.ts'
 import type { World } from '../demo-server/world.ts'
 import {
+  FakeBitmaps,
   FakeCredentials,
   FakeDevice,
   FakeHttp,
   FakeLocation,
   FakeStorage,
   FakeUi,
+  FakeView,
   FakeWechat,
   type Fakes,
   type ReplyHandler,
@@ -258,6 +260,8 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     ),
     ui: new FakeUi(),
     device: new FakeDevice(),
+    bitmap: new FakeBitmaps(),
+    view: new FakeView(),
     location: (opts.location as FakeLocation | undefined) ?? new FakeLocation(opts.initialUrl ?? ''),
     wechat: new FakeWechat(),
   }

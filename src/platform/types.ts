@@ -145,6 +145,58 @@ export interface WechatService {
   oauthServices(): Promise<OAuthProvider[]>
 }
 
+/** A clip of a picture: each side as pixels ("12px") or as a share of the picture's side ("100%"). */
+export interface BitmapClip {
+  top: string
+  left: string
+  width: string
+  height: string
+}
+
+export interface BitmapSaveOptions {
+  /** Replace a file already at the path. */
+  overwrite: boolean
+  format: 'png' | 'jpg'
+  /** 1 to 100. */
+  quality: number
+  /** Only this part of the bitmap is written; the whole bitmap when absent. */
+  clip?: BitmapClip
+}
+
+export interface SavedPicture {
+  /** The path of the written file. */
+  target: string
+  width: number
+  height: number
+  size: number
+}
+
+/** Native bitmaps: pictures held in memory under an id, loaded from and saved to picture files. */
+export interface BitmapService {
+  /** An empty bitmap under the id (one held under the same id is released first). */
+  create(id: string): void
+  /** Loads the picture file at the path into the bitmap. */
+  load(id: string, path: string): Promise<void>
+  save(id: string, path: string, options: BitmapSaveOptions): Promise<SavedPicture>
+  /**
+   * Captures what a view shows (the current screen's web view) from `top` over `height` px into a
+   * bitmap under the id, saved as a picture file; resolves with the file's path.
+   */
+  capture(view: unknown, id: string, top: number, height: number): Promise<string>
+  /** Frees the bitmap and forgets its id. */
+  release(id: string): void
+  /** An address that a view can show for a picture path. */
+  url(path: string): string
+}
+
+/** The document a screen's view is drawn in, as the view-side modules of a screen see it. */
+export interface ViewService {
+  /** Whether the view's global scope holds an object under the name (a loaded script's namespace). */
+  hasObject(name: string): boolean
+  /** Appends a script element with this source to the document's head; its end, good or bad, is not reported. */
+  addScript(src: string): void
+}
+
 export interface Platform {
   storage: StorageService
   credentials: CredentialStore
@@ -152,5 +204,7 @@ export interface Platform {
   ui: UiService
   device: DeviceService
   location: LocationService
+  bitmap: BitmapService
+  view: ViewService
   wechat: WechatService
 }

@@ -5,6 +5,8 @@ import { browserHttp } from './http'
 import { browserUi } from './ui'
 import { browserDevice } from './device'
 import { browserLocation } from './location'
+import { browserBitmap } from './bitmap'
+import { browserView } from './view'
 import { browserWechat } from './wechat'
 
 export function browserPlatform(): Platform {
@@ -15,6 +17,8 @@ export function browserPlatform(): Platform {
     ui: browserUi(),
     device: browserDevice(),
     location: browserLocation(),
+    bitmap: browserBitmap(),
+    view: browserView(),
     wechat: browserWechat(),
   }
 }

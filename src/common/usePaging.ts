@@ -1,0 +1,134 @@
+import { computed, ref, type Ref } from 'vue'
+import { t } from '@/lang'
+import { logError, logReply } from './log'
+import { tui, type Reply } from './tui'
+
+/** A paged `data`: the items of one page, the count over all pages and the number of pages. */
+export interface PageData<T> {
+  data?: T[] | null
+  count?: number
+  totalPage?: number
+}
+
+/** What the footer under a list says: loading, no more, or nothing. */
+export type Footer = '' | 'loading' | 'noMore'
+
+export interface PagingOptions<T> {
+  /** Asks the back-end for one page (from 1). */
+  fetch(pageNo: number): Promise<Reply<PageData<T> | null>>
+  /** Without a signed-in user nothing is asked and the footer stays empty (default true). */
+  requireLogin?: boolean
+  /** A toast (no icon) for a "001" reply whose `data` is null, which empties the list. */
+  nullDataToast?: () => string
+  /** Whether a reply with another code empties the list (default true); the footer is cleared either way. */
+  clearOnRefusal?: boolean
+  /** A toast (no icon) after a reply with another code, following the client's own message. */
+  refusalToast?: () => string
+}
+
+/**
+ * The paged list of a screen: page by page from 1, the count of all items, the footer texts
+ * "正在加载..." and "没有更多啦", and the empty state. The first reply after `reload` replaces the
+ * list, a search's reply replaces it too, and further pages are appended.
+ */
+export function usePaging<T>(options: PagingOptions<T>) {
+  const list = ref<T[]>([]) as Ref<T[]>
+  const pageNum = ref(1)
+  const total = ref(0)
+  const totalPage = ref(0)
+  const footer = ref<Footer>('loading')
+  /** Set by `reload`: the next reply replaces the list. */
+  let isShow = false
+
+  const loadingText = computed(() =>
+    footer.value === 'loading' ? t('device.loading') : footer.value === 'noMore' ? t('device.noMoreInformation') : '',
+  )
+  /** The empty state shows while nothing is listed and nothing is loading. */
+  const isEmpty = computed(() => list.value.length === 0 && footer.value !== 'loading')
+
+  function settleFooter(): void {
+    footer.value = list.value.length > 0 && list.value.length >= total.value ? 'noMore' : ''
+  }
+
+  /** Loads page `pageNum`; with `replace` its items take the place of the list. */
+  async function load(replace = false): Promise<void> {
+    if (options.requireLogin !== false && !tui.isLogin()) {
+      footer.value = ''
+      return
+    }
+    footer.value = 'loading'
+    let reply: Reply<PageData<T> | null>
+    try {
+      reply = await options.fetch(pageNum.value)
+    } catch (err) {
+      footer.value = ''
+      logError(err)
+      return
+    }
+    if (!reply || typeof reply !== 'object' || reply.code !== '001') {
+      if (options.clearOnRefusal !== false) list.value = []
+      footer.value = ''
+      if (options.refusalToast) tui.toast(options.refusalToast())
+      logReply(reply)
+      return
+    }
+    const data = reply.data
+    if (data === null || typeof data !== 'object') {
+      list.value = []
+      footer.value = ''
+      if (options.nullDataToast) tui.toast(options.nullDataToast())
+      return
+    }
+    const items = Array.isArray(data.data) ? data.data : []
+    totalPage.value = Number(data.totalPage) || 0
+    if (isShow) {
+      list.value = items
+      isShow = false
+    } else if (replace) list.value = items
+    else list.value = [...list.value, ...items]
+    // a reply without a readable count holds all there is
+    const count = Number(data.count)
+    total.value = data.count !== null && data.count !== undefined && Number.isFinite(count) ? count : list.value.length
+    settleFooter()
+  }
+
+  return {
+    list,
+    pageNum,
+    total,
+    totalPage,
+    footer,
+    loadingText,
+    isEmpty,
+    load,
+    /** A show: page 1, and the reply replaces what is listed. */
+    reload(): Promise<void> {
+      isShow = true
+      pageNum.value = 1
+      return load()
+    },
+    /** A search (or its clearing): page 1 in place of the list. */
+    search(): Promise<void> {
+      pageNum.value = 1
+      return load(true)
+    },
+    /** Pull-down: the list empties and page 1 comes again. */
+    refresh(): Promise<void> {
+      pageNum.value = 1
+      list.value = []
+      return load()
+    },
+    /** The next page, appended; nothing is asked once all are listed. */
+    reachBottom(): Promise<void> {
+      if (list.value.length >= total.value) {
+        footer.value = 'noMore'
+        return Promise.resolve()
+      }
+      footer.value = 'loading'
+      pageNum.value += 1
+      return load()
+    },
+  }
+}
+
+export type Paging<T> = ReturnType<typeof usePaging<T>>

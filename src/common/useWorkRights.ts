@@ -1,0 +1,52 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { switchTab } from '@/platform/screen'
+import { logError, logReply } from './log'
+import { tui } from './tui'
+
+/** `userCount`: how many machines the user may see with working-condition and with service rights. */
+export interface UserCount {
+  workInfoCount: number
+  serviceInfoCount: number
+}
+
+export const NO_WORK_RIGHTS_TIP = '您还没有工况权限的设备，快去绑定一台车或者让机主授权给您把！'
+export const SERVICE_ONLY_TIP = '您绑定的设备暂不支持工况查询'
+
+/**
+ * The rights check of the machine screens: a user without any machine that grants working-condition
+ * rights gets a modal whose only button leads to the home tab.
+ */
+export function useWorkRights() {
+  const showModalPsw = ref(false)
+  const tips = ref('')
+
+  async function check(): Promise<void> {
+    try {
+      const reply = await tui.request<UserCount>(
+        '/vehicle/getUserCount',
+        { userId: platform.storage.get('userId') },
+        'GET',
+      )
+      if (!reply || reply.code !== '001') {
+        logReply(reply)
+        return
+      }
+      const work = Number(reply.data?.workInfoCount)
+      const service = Number(reply.data?.serviceInfoCount)
+      // an unreadable count blocks nothing
+      if (!Number.isFinite(work) || work > 0) return
+      tips.value = service > 0 ? SERVICE_ONLY_TIP : NO_WORK_RIGHTS_TIP
+      showModalPsw.value = true
+    } catch (err) {
+      logError(err)
+    }
+  }
+
+  function confirm(): void {
+    showModalPsw.value = false
+    void switchTab({ url: '/pages/index/index' })
+  }
+
+  return { showModalPsw, tips, check, confirm }
+}
