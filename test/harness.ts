@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { resetEvents } from '@/platform/events'
-import type { Router, ScreenEntry } from '@/platform/screen'
+import { useRouter, type Router, type ScreenEntry } from '@/platform/screen'
 import { setLogSink } from '@/common/log'
 import { resetSessionGuard } from '@/common/tui'
 import { config } from '@/config'
@@ -47,11 +47,29 @@ export interface StartOptions {
 
 const running: TestApp[] = []
 
+/** Taken before any test fakes the clock: a screen's module loads in real time, not on the fake clock. */
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+
 export async function flush(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await Promise.resolve()
-    await nextTick()
+  const settle = async () => {
+    for (let i = 0; i < rounds; i++) {
+      await Promise.resolve()
+      await nextTick()
+    }
   }
+  await settle()
+  // Navigations under way wait for their screen's module; a navigation that never ends gives up after 5 s.
+  let router: Router | null = null
+  try {
+    router = useRouter()
+  } catch {
+    return
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([router.idle(), new Promise((resolve) => (timer = realSetTimeout(resolve, 5000)))])
+  realClearTimeout(timer)
+  await settle()
 }
 
 export class TestApp {

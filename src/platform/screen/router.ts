@@ -104,6 +104,22 @@ export function createRouter(cfg: RouterConfig) {
 
   const mounted = (entry: ScreenEntry) => new Promise<void>((resolve) => mountWaiters.set(entry.id, resolve))
 
+  /** Navigations under way: a screen's module may still be loading. */
+  const inFlight = new Set<Promise<void>>()
+  function track<A extends unknown[]>(go: (...args: A) => Promise<void>) {
+    return (...args: A): Promise<void> => {
+      const p = go(...args)
+      inFlight.add(p)
+      const done = () => void inFlight.delete(p)
+      p.then(done, done)
+      return p
+    }
+  }
+  /** Resolves once no navigation is under way. */
+  async function idle(): Promise<void> {
+    while (inFlight.size) await Promise.allSettled([...inFlight])
+  }
+
   function unload(entry: ScreenEntry): void {
     call(entry.hooks.unload)
   }
@@ -231,13 +247,14 @@ export function createRouter(cfg: RouterConfig) {
     top,
     isTab,
     screenMounted,
-    navigateTo,
-    redirectTo,
-    reLaunch,
-    switchTab,
-    navigateBack,
-    backKey,
+    navigateTo: track(navigateTo),
+    redirectTo: track(redirectTo),
+    reLaunch: track(reLaunch),
+    switchTab: track(switchTab),
+    navigateBack: track(navigateBack),
+    backKey: track(backKey),
     start,
+    idle,
     getCurrentPages: () => [...state.stack],
     setNavigationBarTitle(opts: { title: string }) {
       const t = top()
