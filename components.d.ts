@@ -18,5 +18,6 @@ declare module 'vue' {
     SmsCodeButton: typeof import('./src/components/SmsCodeButton.vue')['default']
     VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
+    WebView: typeof import('./src/components/WebView.vue')['default']
   }
 }

@@ -1,8 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { setLocale } from '@/lang'
 import { startTestApp, type TestApp } from '../../harness'
 import { decryptPassword } from '../../../demo-server/rsa.ts'
 import { issueWechatCode } from '../../../demo-server/families/appLogin.ts'
+
+beforeAll(async () => {
+  // Screens load on first use; loading them here keeps navigation within the fake clock.
+  await Promise.all([
+    import('@/pages/userCenter/forget.vue'),
+    import('@/pages/userCenter/reg.vue'),
+    import('@/pages/userCenter/wxReg.vue'),
+  ])
+})
 
 const LOGIN = '/pages/userCenter/login/login'
 const HOME = '/pages/index/index'
