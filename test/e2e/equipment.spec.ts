@@ -4,7 +4,7 @@ import { expect, openApp, snap, test } from './fixtures'
 const LIST_ROUTE = '/pages/equipment_list/equipment_list'
 
 /** Runs the action and waits for the list reply it causes. */
-async function listReply(page: Page, action: () => Promise<void>) {
+async function listReply(page: Page, action: () => Promise<unknown>) {
   const reply = page.waitForResponse((r) => r.url().includes('/basic_app/Veh/VehicleList'))
   await action()
   await reply
