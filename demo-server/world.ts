@@ -1,4 +1,5 @@
 import { seedFleet, type Machine } from './fleet.ts'
+import { hashPassword } from './password.ts'
 import { createRng } from './util.ts'
 
 export { createRng, formatDate, formatDateTime } from './util.ts'
@@ -8,7 +9,8 @@ export type { Machine, Share } from './fleet.ts'
 export interface User {
   userId: string
   mobile: string
-  password: string
+  /** Salted hash of the password (see password.ts); empty for an account that has none yet. */
+  passwordHash: string
   /** 1 China, 2 any other country. */
   country: number
   type: number
@@ -54,8 +56,12 @@ export const EMPTY_USER_ID = '10003'
 /** Holds service rights only (no working-condition rights) on two shared machines. */
 export const SERVICE_USER_ID = '10004'
 
+// hashed once per process: every seeded account has the demo password
+let demoHash = ''
+
 function user(userId: string, mobile: string): User {
-  return { userId, mobile, password: DEMO_PASSWORD, country: 1, type: 1, language: 1, userName: mobile }
+  demoHash ||= hashPassword(DEMO_PASSWORD)
+  return { userId, mobile, passwordHash: demoHash, country: 1, type: 1, language: 1, userName: mobile }
 }
 
 export function createWorld(now: Date = new Date()): World {

@@ -1,3 +1,4 @@
+import { hashPassword } from '../password.ts'
 import { revokeTokens } from '../auth.ts'
 import { decryptPassword } from '../rsa.ts'
 import type { Reply, RouteDef } from '../types.ts'
@@ -69,7 +70,7 @@ export const routes: RouteDef[] = [
       if (!isStrongPassword(password, MAX_PASSWORD)) return WEAK
       const wrong = takeSmsCode(world, mobile, 'changePassword', textField(req.body.code))
       if (wrong) return refuse(wrong)
-      user.password = password
+      user.passwordHash = hashPassword(password)
       revokeTokens(world, user.userId)
       return { code: '001', message: '修改成功' }
     },
@@ -84,7 +85,7 @@ export const routes: RouteDef[] = [
       const password = decryptPassword(textField(req.body.password))
       if (password === null) return refuse('密码格式错误')
       if (!isStrongPassword(password, MAX_PASSWORD)) return WEAK
-      user.password = password
+      user.passwordHash = hashPassword(password)
       revokeTokens(world, user.userId)
       return { code: '001', message: '修改成功' }
     },

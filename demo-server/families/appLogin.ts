@@ -1,3 +1,4 @@
+import { verifyPassword } from '../password.ts'
 import { randomBytes } from 'node:crypto'
 import { issueToken } from '../auth.ts'
 import { decryptPassword } from '../rsa.ts'
@@ -57,7 +58,7 @@ export const routes: RouteDef[] = [
       const user = userByMobile(world, mobile)
       const password = decryptPassword(textField(req.body.password))
       if (password === null) return refuse('密码格式错误')
-      if (!user || !user.password || user.password !== password) return WRONG_LOGIN
+      if (!user || !verifyPassword(user.passwordHash, password)) return WRONG_LOGIN
       return { code: '001', message: '登录成功', data: { ...session(world, user), userName: user.userName ?? mobile } }
     },
   },
@@ -133,7 +134,15 @@ export const routes: RouteDef[] = [
       if (wrong) return refuse(wrong)
       let user = existing
       if (!user) {
-        user = { userId: newUserId(world), mobile, password: '', country: 1, type: 1, language: 1, userName: mobile }
+        user = {
+          userId: newUserId(world),
+          mobile,
+          passwordHash: '',
+          country: 1,
+          type: 1,
+          language: 1,
+          userName: mobile,
+        }
         world.users.push(user)
       }
       user.openid = openid

@@ -1,3 +1,4 @@
+import { hashPassword } from '../password.ts'
 import { issueToken } from '../auth.ts'
 import { decryptPassword } from '../rsa.ts'
 import type { Reply, RouteDef } from '../types.ts'
@@ -36,7 +37,15 @@ export const routes: RouteDef[] = [
       const wrong = takeSmsCode(world, mobile, 'register', textField(req.body.code))
       if (wrong) return refuse(wrong)
       const userId = newUserId(world)
-      world.users.push({ userId, mobile, password, country: 1, type: 1, language: 1, userName: mobile })
+      world.users.push({
+        userId,
+        mobile,
+        passwordHash: hashPassword(password),
+        country: 1,
+        type: 1,
+        language: 1,
+        userName: mobile,
+      })
       return { code: '001', message: '注册成功', data: { userId, token: issueToken(world, userId) } }
     },
   },
