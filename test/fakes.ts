@@ -217,6 +217,10 @@ export class FakeDevice implements DeviceService {
   lockOrientation(o: string) {
     this.calls.push('lockOrientation:' + o)
   }
+  appVersion = '2.0.7'
+  async getAppVersion() {
+    return this.appVersion
+  }
   checkUpdate() {
     this.calls.push('checkUpdate')
   }

@@ -102,6 +102,8 @@ export interface DeviceService {
   /** The origin the app was served from (scheme, host, port). */
   origin(): string
   lockOrientation(orientation: 'portrait-primary'): void
+  /** The version name of the installed app. */
+  getAppVersion(): Promise<string>
   /** Looks for a new version of the app; never throws. */
   checkUpdate(): void
   makePhoneCall(phoneNumber: string): Promise<void>

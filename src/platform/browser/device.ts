@@ -1,4 +1,5 @@
 import type { DeviceService, SystemInfo } from '../types'
+import { config } from '@/config'
 
 function detectOs(): { platform: SystemInfo['platform']; osName: string } {
   const ua = navigator.userAgent
@@ -29,6 +30,9 @@ export function browserDevice(): DeviceService {
       o?.lock?.(orientation).catch(() => {
         // Desktop browsers refuse to lock; the layout is portrait anyway.
       })
+    },
+    async getAppVersion() {
+      return config.versionName
     },
     checkUpdate() {
       // A web app is always the version the server serves; there is nothing to install.
