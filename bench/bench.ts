@@ -1,7 +1,6 @@
 // Start-up benchmark: cold loads of the app to its first screen, against a floor page that mounts
 // one bare Vue component, served by the same server. Run with `npm run bench` (it builds first).
 import { chromium } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -9,19 +8,11 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { createApi } from '../demo-server/api.ts'
 import { startServer } from '../demo-server/server.ts'
+import { chromiumLaunch } from '../scripts/chromium.ts'
 
 const RUNS = 5
 const dist = join(process.cwd(), 'dist')
 const floorDir = join(dist, 'bench-floor')
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
 
 /** Builds the floor: one page, one bare component, the same Vue and the same build tool. */
 async function buildFloor(): Promise<void> {
@@ -64,16 +55,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main(): Promise<void> {
   await buildFloor()
   const running = await startServer({ port: 0, distDir: dist, api: createApi(), quiet: true })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
-  })
+  const browser = await chromium.launch(chromiumLaunch())
   async function coldLoad(url: string, ready: string): Promise<number> {
     // a fresh context each time: no cache, no storage
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })

@@ -3,6 +3,7 @@
 //   --only   renders just the jobs of the named sources
 //   --sheet  also writes one picture showing every rendered output on a grid, for checking them by eye
 import { chromium, type Browser } from '@playwright/test'
+import { chromiumLaunch } from './chromium.ts'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -183,16 +184,7 @@ function save(out: string, data: Buffer): void {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
-  })
+  const browser = await chromium.launch(chromiumLaunch())
   const only = argOf('--only')?.split(',')
   const sheet = argOf('--sheet')
   const shots: [string, Buffer][] = []
