@@ -8,8 +8,8 @@ test('the app opens on the home tab and the tab bar switches screens', async ({ 
   await expect(tabs).toHaveCount(4)
   await snap(page, 'shell-home')
 
-  await tabs.nth(1).click()
-  await expect(page).toHaveURL(/#\/pages\/equipment_list\/equipment_list/)
+  await tabs.nth(2).click()
+  await expect(page).toHaveURL(/#\/pages\/service\/index/)
   await tabs.nth(3).click()
   await expect(page).toHaveURL(/#\/pages\/userCenter\/my\/my/)
   await snap(page, 'shell-my')
