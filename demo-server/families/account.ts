@@ -1,14 +1,11 @@
 import { hashPassword } from '../password.ts'
 import { revokeTokens } from '../auth.ts'
-import { decryptPassword } from '../rsa.ts'
-import type { Reply, RouteDef } from '../types.ts'
+import type { RouteDef } from '../types.ts'
 import { userById, userByMobile } from '../world.ts'
 import { textField } from './params.ts'
-import { isStrongPassword, issueSmsCode, MOBILE, takeSmsCode } from './verify.ts'
+import { newPassword, refuse, smsCodeRoute, takeSmsCode, UNREGISTERED } from './verify.ts'
 
-const refuse = (message: string): Reply => ({ code: '002', message })
 const NOT_YOURS = refuse('无权查看该用户')
-const WEAK = refuse('密码不符合安全性要求')
 
 /** The longest password the reset and change screens take. */
 const MAX_PASSWORD = 32
@@ -44,18 +41,9 @@ export const routes: RouteDef[] = [
       }
     },
   },
-  {
-    method: 'GET',
-    path: '/account/sendChangePasswordSmsCode',
-    auth: false,
-    handler(req, ctx) {
-      const mobile = textField(req.query.mobile)
-      if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号')
-      if (!userByMobile(ctx.world, mobile)) return refuse('该手机号未注册')
-      issueSmsCode(ctx, mobile, 'changePassword')
-      return { code: '001', message: '验证码已发送' }
-    },
-  },
+  smsCodeRoute('/account/sendChangePasswordSmsCode', 'changePassword', (ctx, mobile) =>
+    userByMobile(ctx.world, mobile) ? null : UNREGISTERED,
+  ),
   {
     // The password reset: the SMS code proves the number. Every session of the account ends.
     method: 'POST',
@@ -64,10 +52,9 @@ export const routes: RouteDef[] = [
     handler(req, { world }) {
       const mobile = textField(req.body.mobile)
       const user = userByMobile(world, mobile)
-      if (!user) return refuse('该手机号未注册')
-      const password = decryptPassword(textField(req.body.password))
-      if (password === null) return refuse('密码格式错误')
-      if (!isStrongPassword(password, MAX_PASSWORD)) return WEAK
+      if (!user) return UNREGISTERED
+      const password = newPassword(req.body.password, MAX_PASSWORD)
+      if (typeof password !== 'string') return password
       const wrong = takeSmsCode(world, mobile, 'changePassword', textField(req.body.code))
       if (wrong) return refuse(wrong)
       user.passwordHash = hashPassword(password)
@@ -82,9 +69,8 @@ export const routes: RouteDef[] = [
     handler(req, { world, userId }) {
       const user = userById(world, userId)
       if (!user || textField(req.body.mobile) !== user.mobile) return refuse('无权修改该账号的密码')
-      const password = decryptPassword(textField(req.body.password))
-      if (password === null) return refuse('密码格式错误')
-      if (!isStrongPassword(password, MAX_PASSWORD)) return WEAK
+      const password = newPassword(req.body.password, MAX_PASSWORD)
+      if (typeof password !== 'string') return password
       user.passwordHash = hashPassword(password)
       revokeTokens(world, user.userId)
       return { code: '001', message: '修改成功' }

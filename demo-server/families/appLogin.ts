@@ -2,13 +2,11 @@ import { verifyPassword } from '../password.ts'
 import { randomBytes } from 'node:crypto'
 import { issueToken } from '../auth.ts'
 import { decryptPassword } from '../rsa.ts'
-import type { Reply, RouteDef } from '../types.ts'
+import type { RouteDef } from '../types.ts'
 import { userByMobile, type User, type World } from '../world.ts'
 import { textField } from './params.ts'
-import { issueSmsCode, MOBILE, newUserId, takeSmsCode } from './verify.ts'
+import { addUser, BAD_MOBILE, MOBILE, refuse, smsCodeRoute, takeSmsCode, UNREGISTERED } from './verify.ts'
 
-const refuse = (message: string): Reply => ({ code: '002', message })
-const BAD_MOBILE = refuse('请输入正确的手机号')
 const WRONG_LOGIN = refuse('手机号或密码错误')
 const WX_EXPIRED = refuse('微信授权已失效，请重新授权')
 
@@ -47,6 +45,11 @@ function session(world: World, user: User) {
   return { userId: user.userId, mobile: user.mobile, token: issueToken(world, user.userId) }
 }
 
+/** The reply of a password or SMS-code sign-in. */
+function signedIn(world: World, user: User) {
+  return { code: '001', message: '登录成功', data: { ...session(world, user), userName: user.userName ?? user.mobile } }
+}
+
 export const routes: RouteDef[] = [
   {
     // Sign-in with the mobile number and the RSA-encrypted password.
@@ -59,21 +62,12 @@ export const routes: RouteDef[] = [
       const password = decryptPassword(textField(req.body.password))
       if (password === null) return refuse('密码格式错误')
       if (!user || !verifyPassword(user.passwordHash, password)) return WRONG_LOGIN
-      return { code: '001', message: '登录成功', data: { ...session(world, user), userName: user.userName ?? mobile } }
+      return signedIn(world, user)
     },
   },
-  {
-    method: 'GET',
-    path: '/appLogin/sendLoginSmsCode',
-    auth: false,
-    handler(req, ctx) {
-      const mobile = textField(req.query.mobile)
-      if (!MOBILE.test(mobile)) return BAD_MOBILE
-      if (!userByMobile(ctx.world, mobile)) return refuse('该手机号未注册')
-      issueSmsCode(ctx, mobile, 'login')
-      return { code: '001', message: '验证码已发送' }
-    },
-  },
+  smsCodeRoute('/appLogin/sendLoginSmsCode', 'login', (ctx, mobile) =>
+    userByMobile(ctx.world, mobile) ? null : UNREGISTERED,
+  ),
   {
     method: 'POST',
     path: '/appLogin/smsLogin',
@@ -81,10 +75,10 @@ export const routes: RouteDef[] = [
     handler(req, { world }) {
       const mobile = textField(req.body.mobile)
       const user = userByMobile(world, mobile)
-      if (!user) return refuse('该手机号未注册')
+      if (!user) return UNREGISTERED
       const wrong = takeSmsCode(world, mobile, 'login', textField(req.body.code))
       if (wrong) return refuse(wrong)
-      return { code: '001', message: '登录成功', data: { ...session(world, user), userName: user.userName ?? mobile } }
+      return signedIn(world, user)
     },
   },
   {
@@ -106,17 +100,7 @@ export const routes: RouteDef[] = [
       return { code: '001', message: '登录成功', data: session(world, user) }
     },
   },
-  {
-    method: 'GET',
-    path: '/appLogin/sendWxBindMobileCode',
-    auth: false,
-    handler(req, ctx) {
-      const mobile = textField(req.query.mobile)
-      if (!MOBILE.test(mobile)) return BAD_MOBILE
-      issueSmsCode(ctx, mobile, 'wxBind')
-      return { code: '001', message: '验证码已发送' }
-    },
-  },
+  smsCodeRoute('/appLogin/sendWxBindMobileCode', 'wxBind'),
   {
     // Binds an authorised open id to a mobile number; a number without an account gets a new one.
     method: 'POST',
@@ -132,19 +116,8 @@ export const routes: RouteDef[] = [
       if (existing?.openid && existing.openid !== openid) return refuse('该手机号已绑定其他微信')
       const wrong = takeSmsCode(world, mobile, 'wxBind', textField(req.body.smsCode))
       if (wrong) return refuse(wrong)
-      let user = existing
-      if (!user) {
-        user = {
-          userId: newUserId(world),
-          mobile,
-          passwordHash: '',
-          country: 1,
-          type: 1,
-          language: 1,
-          userName: mobile,
-        }
-        world.users.push(user)
-      }
+      // A number without an account gets one, with no password yet.
+      const user = existing ?? addUser(world, mobile, '')
       user.openid = openid
       state.unbound.delete(openid)
       return { code: '001', message: '绑定成功', data: session(world, user) }

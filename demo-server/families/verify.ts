@@ -1,7 +1,9 @@
 // Checks the sign-in, registration and password endpoints share: SMS codes, mobile numbers, passwords.
 import { randomInt } from 'node:crypto'
-import type { Ctx } from '../types.ts'
-import type { World } from '../world.ts'
+import type { Ctx, Reply, RouteDef } from '../types.ts'
+import type { User, World } from '../world.ts'
+import { decryptPassword } from '../rsa.ts'
+import { textField } from './params.ts'
 
 /** How long an SMS code stays valid. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
@@ -18,6 +20,11 @@ const PURPOSE_TEXT: Record<SmsPurpose, string> = {
 }
 
 export const MOBILE = /^1\d{10}$/
+
+/** A refusal the app shows as it is. */
+export const refuse = (message: string): Reply => ({ code: '002', message })
+export const BAD_MOBILE = refuse('请输入正确的手机号')
+export const UNREGISTERED = refuse('该手机号未注册')
 
 /**
  * "Sends" a fresh six-digit code to a mobile number: it replaces any earlier code of that number and
@@ -61,7 +68,47 @@ export function isStrongPassword(password: string, max: number): boolean {
   )
 }
 
-export function newUserId(world: World): string {
+/** The new password of a request, decrypted and up to the rule; else the refusal to answer with. */
+export function newPassword(encrypted: unknown, max: number): string | Reply {
+  const password = decryptPassword(textField(encrypted))
+  if (password === null) return refuse('密码格式错误')
+  if (!isStrongPassword(password, max)) return refuse('密码不符合安全性要求')
+  return password
+}
+
+/**
+ * An endpoint that sends a code for `purpose` to the number in the query: an eleven-digit mobile number
+ * that `refusal` (when given) has nothing against.
+ */
+export function smsCodeRoute(path: string, purpose: SmsPurpose, refusal?: (ctx: Ctx, mobile: string) => Reply | null) {
+  const route: RouteDef = {
+    method: 'GET',
+    path,
+    auth: false,
+    handler(req, ctx) {
+      const mobile = textField(req.query.mobile)
+      if (!MOBILE.test(mobile)) return BAD_MOBILE
+      const refused = refusal?.(ctx, mobile)
+      if (refused) return refused
+      issueSmsCode(ctx, mobile, purpose)
+      return { code: '001', message: '验证码已发送' }
+    },
+  }
+  return route
+}
+
+/** A new account of a mobile number, in China, with its login name the number. */
+export function addUser(world: World, mobile: string, passwordHash: string): User {
   const top = Math.max(10000, ...world.users.map((u) => Number(u.userId)).filter(Number.isFinite))
-  return String(top + 1)
+  const user: User = {
+    userId: String(top + 1),
+    mobile,
+    passwordHash,
+    country: 1,
+    type: 1,
+    language: 1,
+    userName: mobile,
+  }
+  world.users.push(user)
+  return user
 }

@@ -1,8 +1,9 @@
-import { computed, onUnmounted, ref } from 'vue'
+import { onUnmounted, ref } from 'vue'
 import { onUnload } from '@/platform/screen'
 import { t } from '@/lang'
 import { tui } from './tui'
 import { logError, logReply } from './log'
+import { formToast } from './validator'
 
 /** Seconds the code button waits before it may ask again. */
 export const SMS_COUNTDOWN = 60
@@ -14,12 +15,22 @@ export function smsCodeLabel(second: number): string {
   return t('login.reAcquire') + second
 }
 
+export interface SmsCodeOptions {
+  /** The endpoint that sends a code to the number (GET with `mobile`). */
+  path: string
+  /** The screen's own test of the typed number: the catalogue key of its complaint, or null to go on. */
+  check: (mobile: string) => string | null
+  /** How long the complaint stays; the toast control's default when not given. */
+  duration?: number
+}
+
 /**
- * The SMS-code button of the sign-in, registration, WeChat binding and password-reset screens:
- * a 60 s countdown in steps of one second, during which a tap asks nothing. The screen checks the
- * number first and then calls `request`; leaving the screen stops the countdown.
+ * The SMS-code button of the sign-in, registration, WeChat binding and password-reset screens. A tap
+ * tests the number the screen's way; then, unless a countdown runs, it counts 60 s down in steps of one
+ * second and asks the back-end for a code. The countdown runs whatever the reply; leaving the screen
+ * stops it, so the next visit starts idle.
  */
-export function useSmsCode() {
+export function useSmsCode({ path, check, duration }: SmsCodeOptions) {
   const second = ref(0)
   let timer: ReturnType<typeof setInterval> | null = null
 
@@ -38,8 +49,9 @@ export function useSmsCode() {
     }, 1000)
   }
 
-  /** Starts the countdown and asks `path` to send a code to `mobile`; does nothing while counting. */
-  async function request(path: string, mobile: string): Promise<void> {
+  async function tap(mobile: string): Promise<void> {
+    const complaint = check(mobile)
+    if (complaint) return formToast(t(complaint), duration)
     if (second.value > 0) return
     start()
     try {
@@ -47,7 +59,7 @@ export function useSmsCode() {
       if (reply?.code === '001') tui.toast(t('login.verificationCodeSent'))
       else logReply(reply)
     } catch (err) {
-      // The countdown runs on: the user may ask again once it ends.
+      // Nothing to tell: the call had no loading box, and the user may ask again once the count ends.
       logError(err)
     }
   }
@@ -55,11 +67,5 @@ export function useSmsCode() {
   onUnload(stop)
   onUnmounted(stop)
 
-  return {
-    second,
-    counting: computed(() => second.value > 0),
-    label: computed(() => smsCodeLabel(second.value)),
-    request,
-    stop,
-  }
+  return { second, tap, stop }
 }
