@@ -10,17 +10,24 @@ export interface PageData<T> {
   totalPage?: number
 }
 
-/** What the footer under a list says: loading, no more, or nothing. */
+/**
+ * The state of the footer under a list: loading, no more, or nothing to say (more may follow; a
+ * load-more control shows its "上拉加载更多" then).
+ */
 export type Footer = '' | 'loading' | 'noMore'
 
 export interface PagingOptions<T> {
   /** Asks the back-end for one page (from 1). */
   fetch(pageNo: number): Promise<Reply<PageData<T> | null>>
-  /** Without a signed-in user nothing is asked and the footer stays empty (default true). */
+  /** Without a signed-in user nothing is asked and the footer stays empty (default false). */
   requireLogin?: boolean
+  /** Whether a list that holds nothing after a reply counts as complete, footer "没有更多啦" (default false). */
+  noMoreWhenEmpty?: boolean
+  /** The footer after a reply with another code or a failed request (default empty). */
+  failFooter?: Footer
   /** A toast (no icon) for a "001" reply whose `data` is null, which empties the list. */
   nullDataToast?: () => string
-  /** Whether a reply with another code empties the list (default true); the footer is cleared either way. */
+  /** Whether a reply with another code empties the list (default true). */
   clearOnRefusal?: boolean
   /** A toast (no icon) after a reply with another code, following the client's own message. */
   refusalToast?: () => string
@@ -47,27 +54,35 @@ export function usePaging<T>(options: PagingOptions<T>) {
   const isEmpty = computed(() => list.value.length === 0 && footer.value !== 'loading')
 
   function settleFooter(): void {
-    footer.value = list.value.length > 0 && list.value.length >= total.value ? 'noMore' : ''
+    const n = list.value.length
+    footer.value = (n > 0 || options.noMoreWhenEmpty) && n >= total.value ? 'noMore' : ''
   }
 
   /** Loads page `pageNum`; with `replace` its items take the place of the list. */
   async function load(replace = false): Promise<void> {
-    if (options.requireLogin !== false && !tui.isLogin()) {
+    if (options.requireLogin && !tui.isLogin()) {
       footer.value = ''
       return
     }
     footer.value = 'loading'
+    const page = pageNum.value
+    // a page that did not come is asked again by the next reach-bottom instead of being skipped
+    const askAgain = () => {
+      if (page > 1 && pageNum.value === page) pageNum.value = page - 1
+    }
     let reply: Reply<PageData<T> | null>
     try {
-      reply = await options.fetch(pageNum.value)
+      reply = await options.fetch(page)
     } catch (err) {
-      footer.value = ''
+      askAgain()
+      footer.value = options.failFooter ?? ''
       logError(err)
       return
     }
     if (!reply || typeof reply !== 'object' || reply.code !== '001') {
+      askAgain()
       if (options.clearOnRefusal !== false) list.value = []
-      footer.value = ''
+      footer.value = options.failFooter ?? ''
       if (options.refusalToast) tui.toast(options.refusalToast())
       logReply(reply)
       return
@@ -75,7 +90,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
     const data = reply.data
     if (data === null || typeof data !== 'object') {
       list.value = []
-      footer.value = ''
+      footer.value = options.noMoreWhenEmpty ? 'noMore' : ''
       if (options.nullDataToast) tui.toast(options.nullDataToast())
       return
     }

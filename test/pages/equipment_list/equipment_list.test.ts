@@ -199,7 +199,7 @@ describe('equipment tab: empty and failed replies', () => {
     expect(app.logs.some((l) => l.startsWith('22 '))).toBe(true)
   })
 
-  it('a transport failure keeps the list, clears the footer and shows nothing', async () => {
+  it('a transport failure keeps the list, clears the footer, shows nothing and skips no page', async () => {
     const app = await openTab({ replies: { [LIST]: fleet(45) } })
     app.reply(LIST, () => 'fail')
     await app.reachBottom()
@@ -207,6 +207,12 @@ describe('equipment tab: empty and failed replies', () => {
     expect(footer(app)).toBe('')
     expect(app.toastTexts()).toEqual([])
     expect(app.logs.some((l) => l.startsWith('33 '))).toBe(true)
+    // the page that did not come is asked again, so rows 21 to 40 are not lost
+    app.reply(LIST, fleet(45))
+    await app.reachBottom()
+    expect(bodies(app).map((b) => b.pageNo)).toEqual([1, 2, 2])
+    expect(names(app).slice(19, 21)).toEqual(['M20', 'M21'])
+    expect(rows(app)).toHaveLength(40)
   })
 
   it.each([

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { startTestApp } from '../harness'
+import { usePaging, type PagingOptions } from '@/common/usePaging'
+import type { Reply } from '@/common/tui'
+
+type Row = { n: number }
+const page = (items: Row[], count: number) =>
+  Promise.resolve({ code: '001', message: '', data: { data: items, count } } as Reply<any>)
+
+/** A paged list over `replies`, one per request in turn. */
+function paging(replies: (() => Promise<Reply<any>>)[], options: Partial<PagingOptions<Row>> = {}) {
+  const asked: number[] = []
+  const p = usePaging<Row>({
+    fetch(pageNo) {
+      asked.push(pageNo)
+      return replies[asked.length - 1]!()
+    },
+    ...options,
+  })
+  return { p, asked }
+}
+
+describe('usePaging', () => {
+  it('asks without a session unless the list needs one', async () => {
+    await startTestApp()
+    const open = paging([() => page([{ n: 1 }], 1)])
+    await open.p.reload()
+    expect(open.asked).toEqual([1])
+    expect(open.p.loadingText.value).toBe('没有更多啦')
+
+    const gated = paging([() => page([{ n: 1 }], 1)], { requireLogin: true })
+    await gated.p.reload()
+    expect(gated.asked).toEqual([])
+    expect(gated.p.footer.value).toBe('')
+    expect(gated.p.isEmpty.value).toBe(true)
+  })
+
+  it.each([
+    ['an empty page', () => page([], 0), {}, ''],
+    ['an empty page, empty counting as complete', () => page([], 0), { noMoreWhenEmpty: true }, 'noMore'],
+    ['data null, empty counting as complete', () => page(null as never, 0), { noMoreWhenEmpty: true }, 'noMore'],
+    ['a refusal', () => Promise.resolve({ code: '500', message: 'x' } as Reply), {}, ''],
+    [
+      'a refusal with a no-more fail footer',
+      () => Promise.resolve({ code: '500', message: 'x' } as Reply),
+      { failFooter: 'noMore' as const },
+      'noMore',
+    ],
+    [
+      'a failed request with a no-more fail footer',
+      () => Promise.reject(new Error('offline')),
+      { failFooter: 'noMore' as const },
+      'noMore',
+    ],
+  ])('%s leaves the footer %j and shows the empty state', async (_, reply, options, footer) => {
+    await startTestApp()
+    const { p } = paging([reply], options)
+    await p.reload()
+    expect(p.footer.value).toBe(footer)
+    expect(p.isEmpty.value).toBe(true)
+  })
+
+  it('keeps what it had on a refusal when asked to, and asks the failed page again', async () => {
+    await startTestApp()
+    const rows = Array.from({ length: 20 }, (_, i) => ({ n: i }))
+    const { p, asked } = paging(
+      [
+        () => page(rows, 45),
+        () => Promise.resolve({ code: '500', message: 'x' } as Reply),
+        () => Promise.reject(new Error('offline')),
+        () => page(rows, 45),
+      ],
+      { clearOnRefusal: false },
+    )
+    await p.reload()
+    await p.reachBottom()
+    expect(p.list.value).toHaveLength(20)
+    await p.reachBottom()
+    await p.reachBottom()
+    expect(asked).toEqual([1, 2, 2, 2])
+    expect(p.list.value).toHaveLength(40)
+  })
+})
