@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { startTestApp } from '../harness'
 import { useMapLoader, type MapLoaderKind } from '@/common/mapLoaders'
-import { viewModulesOf } from '@/common/viewModule'
+import { useViewModule, viewModulesOf } from '@/common/viewModule'
 import { setLocale } from '@/lang'
 
 const AMAP = '/static/mapstub/amap.js?v=1.4.8&key=&plugin=AMap.Geocoder'
@@ -68,5 +68,35 @@ describe('view-side map loaders', () => {
     await app.open(PLAIN)
     expect(app.top.title).toBe('围栏列表')
     setLocale('zh_CN')
+  })
+})
+
+describe('view-side modules', () => {
+  it('hear their bound property after they are created, and end with the screen', async () => {
+    const heard: string[] = []
+    const shown = ref('a')
+    const screen = defineComponent({
+      setup() {
+        useViewModule<string>(
+          'fenceMap',
+          {
+            created: () => heard.push('created'),
+            propChanged: (value, old) => heard.push(`${old ?? '-'}>${value}`),
+            destroyed: () => heard.push('destroyed'),
+          },
+          shown,
+        )
+        return () => h('div', 'module screen')
+      },
+    })
+    const app = await startTestApp({ screens: { [PLAIN]: screen } })
+    await app.open(PLAIN)
+    expect(viewModulesOf(app.top)).toEqual(['fenceMap'])
+    shown.value = 'b'
+    await nextTick()
+    await app.back()
+    shown.value = 'c'
+    await nextTick()
+    expect(heard).toEqual(['created', '->a', 'a>b', 'destroyed'])
   })
 })
