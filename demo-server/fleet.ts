@@ -164,12 +164,16 @@ function site(
   return { province, city, address, project, lng, lat, abroad }
 }
 
-/** The order in which types are handed out; used twice over the 70 machines. */
+/**
+ * The order in which types are handed out; used twice over the 70 machines. Rigs and truck-mounted
+ * units alternate at the start, so that the first page of a list shows the different type pictures.
+ */
 const TYPE_CYCLE = [
-  '20', '20', '20', '55', '1694168785722142721', '20', '63', '55', '1696343965294960641', '20',
-  '82', '83', '1696343974543400962', '20', '55', '93', '1696343965798277121', '20', '94', '63',
-  '1696343965106216961', '20', '55', '85', '1696343974669230082', '82', '20', '89', '1717016039926448129', '63',
-  '20', '1730396220163739650', '55', '83', '1696343966112849922',
+  '20', '1696343965294960641', '20', '1696343974543400962', '55', '1696343965798277121', '63',
+  '1696343965106216961', '20', '1717016039926448129', '82', '1696343974669230082', '83', '1730396220163739650',
+  '20', '93', '1696343966112849922', '55', '1694168785722142721', '94',
+  '20', '63', '55', '1696343965294960641', '20', '85', '82', '1696343974543400962', '89', '20',
+  '63', '1717016039926448129', '55', '83', '1696343965106216961',
 ] // prettier-ignore
 
 export const FLEET_SIZE = TYPE_CYCLE.length * 2
@@ -183,7 +187,7 @@ const NO_POSITION = 27
 /** Position known, address not yet looked up. */
 const NO_ADDRESS = 19
 /** Truck-mounted units whose terminal sends no working-condition values. */
-const NO_WORK_INFO = new Set([23, 28])
+const NO_WORK_INFO = new Set([23, 31])
 /** Names that show how texts with markup and query characters travel. */
 const SPECIAL_NAMES: Record<number, string> = {
   2: '旋挖钻机 A&B#1',
