@@ -10,20 +10,23 @@ async function listReply(page: Page, action: () => Promise<unknown>) {
   await reply
 }
 
+/** Signs in through the sign-in screen and opens the equipment tab. */
+async function openTabAs(page: Page, mobile: string) {
+  await openApp(page, '/pages/userCenter/login/login')
+  await page.locator('input.mobile').fill(mobile)
+  await page.locator('input.password').fill('Rock2027')
+  await page.locator('button.submit').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await page.locator('.tabbar .tab').nth(1).click()
+  await expect(page).toHaveURL(new RegExp('#' + LIST_ROUTE))
+  return page.locator(`section.screen[data-route="${LIST_ROUTE}"]`)
+}
+
 test('equipment tab: sign in, list, next page, search, rename and a row action', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
 
-  // sign in as the demo user through the sign-in screen
-  await openApp(page, '/pages/userCenter/login/login')
-  await page.locator('input.mobile').fill('13800138000')
-  await page.locator('input.password').fill('Rock2027')
-  await page.locator('button.submit').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
-
-  await page.locator('.tabbar .tab').nth(1).click()
-  await expect(page).toHaveURL(new RegExp('#' + LIST_ROUTE))
-  const screen = page.locator(`section.screen[data-route="${LIST_ROUTE}"]`)
+  const screen = await openTabAs(page, '13800138000')
   const rows = screen.locator('.row')
   await expect(rows).toHaveCount(20)
   await expect(screen.locator('.row .type-pic').first()).toBeVisible()
@@ -88,5 +91,22 @@ test('equipment tab: sign in, list, next page, search, rename and a row action',
   expect(hash).toContain('A%26B%231&position=')
   expect(hash.split('&')).toHaveLength(5)
 
+  expect(errors).toEqual([])
+})
+
+test('equipment tab: a user with service rights only is held by the rights modal', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await openTabAs(page, '13600136000')
+  const modal = page.locator('.rights-modal')
+  await expect(modal).toBeVisible()
+  await expect(modal).toContainText('您绑定的设备暂不支持工况查询')
+  await snap(page, 'equipment-rights-modal')
+  // a tap on the mask beside the modal leaves it open
+  await page.mouse.click(20, 120)
+  await expect(modal).toBeVisible()
+  await modal.locator('.van-dialog__confirm').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await expect(modal).toBeHidden()
   expect(errors).toEqual([])
 })
