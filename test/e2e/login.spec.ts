@@ -40,6 +40,15 @@ test('the demo account signs in and lands on the home tab', async ({ page }) => 
   expect(errors).toEqual([])
 })
 
+test('the WeChat binding screen asks for a number and a code', async ({ page }) => {
+  await openApp(page, '/pages/userCenter/wxReg')
+  await expect(top(page).getByText('首次使用微信登录需用手机号绑定平台')).toBeVisible()
+  await top(page).locator('input.phoneno').fill('13512345678')
+  await top(page).locator('button.submit').click()
+  await expect(page.getByText('验证码不正确')).toBeVisible()
+  await snap(page, 'login-wx-bind')
+})
+
 test.describe('a new user', () => {
   let server: RunningServer
   const lines: string[] = []

@@ -102,6 +102,11 @@ describe('password reset', () => {
     expect(value(app, 'input.code')).toBe('123456')
     expect(value(app, 'input.password')).toHaveLength(32)
     expect(app.get('input.password').getAttribute('maxlength')).toBe('32')
+    // A refused character leaves the field as it was, also on the screen.
+    await app.type('input.code', '12345x')
+    expect(value(app, 'input.code')).toBe('12345')
+    await app.type('input.code', '12345y')
+    expect(value(app, 'input.code')).toBe('12345')
   })
 
   it('sets a new password from the sign-in screen, which then signs in with it', async () => {
