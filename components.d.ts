@@ -11,13 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    ComingSoon: typeof import('./src/components/ComingSoon.vue')['default']
-    DragBubble: typeof import('./src/components/DragBubble.vue')['default']
-    InputDialog: typeof import('./src/components/InputDialog.vue')['default']
-    RightsModal: typeof import('./src/components/RightsModal.vue')['default']
-    SmsCodeButton: typeof import('./src/components/SmsCodeButton.vue')['default']
     VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
-    WebView: typeof import('./src/components/WebView.vue')['default']
   }
 }

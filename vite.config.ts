@@ -41,7 +41,12 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)) }),
+    // Vant's components on demand; our own components are imported where they are used.
+    Components({
+      resolvers: [VantResolver()],
+      dirs: [],
+      dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)),
+    }),
     copyStatic(),
   ],
   resolve: { alias: { '@': root } },
