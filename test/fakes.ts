@@ -16,6 +16,7 @@ import type {
   UiService,
   UploadRequest,
   ViewService,
+  GeoService,
   OAuthProvider,
   OAuthResult,
   WechatService,
@@ -369,16 +370,45 @@ export class FakeBitmaps implements BitmapService {
   }
 }
 
-/** The view's document: a global scope of its own and the script elements added to its head. */
+/**
+ * The view's document: a global scope of its own and the script elements added to its head. An added
+ * script loads when a test says so (`finishScript`), defining the globals it is given, or fails.
+ */
 export class FakeView implements ViewService {
   globals: Record<string, unknown> = {}
   scripts: string[] = []
+  private waiting = new Map<string, ((loaded: boolean) => void)[]>()
   hasObject(name: string) {
     const v = this.globals[name]
     return typeof v === 'object' && v !== null
   }
-  addScript(src: string) {
+  getObject<T>(name: string) {
+    return this.globals[name] as T | undefined
+  }
+  addScript(src: string, done?: (loaded: boolean) => void) {
     this.scripts.push(src)
+    if (done) this.waiting.set(src, [...(this.waiting.get(src) ?? []), done])
+  }
+  /** The load of an added script ends: on success its globals join the view's scope. */
+  finishScript(src: string, loaded: boolean, globals: Record<string, unknown> = {}) {
+    if (loaded) Object.assign(this.globals, globals)
+    const waiting = this.waiting.get(src) ?? []
+    this.waiting.delete(src)
+    for (const hear of waiting) hear(loaded)
+  }
+  element(id: string) {
+    return document.getElementById(id)
+  }
+}
+
+/** The phone's geocoder: answers every look-up with `address`, or fails when it is null. */
+export class FakeGeo implements GeoService {
+  address: string | null = null
+  asked: { longitude: number; latitude: number }[] = []
+  async reverseGeocode(point: { longitude: number; latitude: number }) {
+    this.asked.push({ ...point })
+    if (this.address === null) throw new Error('reverseGeocode:fail no address')
+    return { address: this.address }
   }
 }
 
@@ -391,5 +421,6 @@ export interface Fakes extends Platform {
   location: FakeLocation
   bitmap: FakeBitmaps
   view: FakeView
+  geo: FakeGeo
   wechat: FakeWechat
 }

@@ -17,6 +17,7 @@ import {
   FakeBitmaps,
   FakeCredentials,
   FakeDevice,
+  FakeGeo,
   FakeHttp,
   FakeLocation,
   FakeStorage,
@@ -280,6 +281,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     device: new FakeDevice(),
     bitmap: new FakeBitmaps(),
     view: new FakeView(),
+    geo: new FakeGeo(),
     location: (opts.location as FakeLocation | undefined) ?? new FakeLocation(opts.initialUrl ?? ''),
     wechat: new FakeWechat(),
   }

@@ -195,8 +195,21 @@ export interface BitmapService {
 export interface ViewService {
   /** Whether the view's global scope holds an object under the name (a loaded script's namespace). */
   hasObject(name: string): boolean
-  /** Appends a script element with this source to the document's head; its end, good or bad, is not reported. */
-  addScript(src: string): void
+  /** The object under the name in the view's global scope, when there is one. */
+  getObject<T = unknown>(name: string): T | undefined
+  /**
+   * Appends a script element with this source to the document's head, once per source. `done`, when given,
+   * hears whether it loaded (at once for a source already loaded); without it nothing is reported.
+   */
+  addScript(src: string, done?: (loaded: boolean) => void): void
+  /** The element of the view with this id. */
+  element(id: string): HTMLElement | null
+}
+
+/** The phone's geocoder. */
+export interface GeoService {
+  /** The address at a point; rejects when none is found or the phone has no geocoder. */
+  reverseGeocode(point: { longitude: number; latitude: number }): Promise<{ address: string }>
 }
 
 export interface Platform {
@@ -208,5 +221,6 @@ export interface Platform {
   location: LocationService
   bitmap: BitmapService
   view: ViewService
+  geo: GeoService
   wechat: WechatService
 }

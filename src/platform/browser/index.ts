@@ -7,6 +7,7 @@ import { browserDevice } from './device'
 import { browserLocation } from './location'
 import { browserBitmap } from './bitmap'
 import { browserView } from './view'
+import { browserGeo } from './geo'
 import { browserWechat } from './wechat'
 
 export function browserPlatform(): Platform {
@@ -19,6 +20,7 @@ export function browserPlatform(): Platform {
     location: browserLocation(),
     bitmap: browserBitmap(),
     view: browserView(),
+    geo: browserGeo(),
     wechat: browserWechat(),
   }
 }
