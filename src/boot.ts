@@ -6,7 +6,7 @@ import App from './App.vue'
 import { platform } from '@/platform'
 import { createRouter, installRouter } from '@/platform/screen'
 import { locale, setLocale, t } from '@/lang'
-import { tui } from '@/common/tui'
+import { networkText, tui } from '@/common/tui'
 import type { $getRsaCode } from '@/common/rsa'
 import { config } from '@/config'
 import { pages, entryRoute, tabBar, loaders } from './pages'
@@ -23,6 +23,21 @@ export function launch(): void {
   }
 }
 
+/**
+ * A screen's code did not arrive. When the server answers, it holds a newer build than the one
+ * running, whose chunks are gone: load the app anew at the screen the user asked for.
+ */
+function screenCodeMissing(url: string, userAction: boolean): void {
+  tui.toast(networkText())
+  if (!userAction) return
+  Promise.resolve()
+    .then(() => platform.http.request({ url: './', method: 'GET', headers: {}, timeout: config.timeouts.request }))
+    .then((res) => {
+      if (res.status === 200) platform.location.reload(url)
+    })
+    .catch(() => undefined)
+}
+
 /** Builds and mounts the app on the installed platform; resolves once the entry screen is open. */
 export async function startApp(el: Element | string = '#app') {
   setLocale('zh_CN')
@@ -33,6 +48,7 @@ export async function startApp(el: Element | string = '#app') {
     appName: config.appName,
     loaders,
     placeholder: async () => (await import('./components/ComingSoon.vue')).default,
+    onLoadFailed: screenCodeMissing,
   })
   installRouter(router)
 

@@ -98,7 +98,7 @@ export class FakeHttp implements HttpService {
   ) {}
 
   private toSent(url: string, method: string, headers: Record<string, string>, body?: string): SentRequest {
-    const u = new URL(url)
+    const u = new URL(url, 'http://localhost/')
     const path = u.pathname.startsWith(this.contextPath) ? u.pathname.slice(this.contextPath.length) : u.pathname
     let data: Record<string, any> = {}
     if (method === 'GET') data = parseForm(u.search.slice(1))
@@ -262,6 +262,10 @@ export class FakeLocation implements LocationService {
   replace(url: string) {
     if (this.history.length) this.history[this.history.length - 1] = url
     else this.history.push(url)
+  }
+  reloads: string[] = []
+  reload(url: string) {
+    this.reloads.push(url)
   }
   back(n = 1) {
     this.history.splice(Math.max(1, this.history.length - n))

@@ -23,6 +23,9 @@ const texts = {
   network: () => (getLocale() === 'zh_CN' ? '网络不给力，请稍后再试~' : 'The network suck up. Please try again later~'),
 }
 
+/** The client's text for a call that did not get through. */
+export const networkText = (): string => texts.network()
+
 /** Keys that survive the clearing after an expired session. */
 const KEEP_ON_EXPIRY = ['mobile', 'userName', 'userId']
 

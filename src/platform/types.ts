@@ -122,6 +122,8 @@ export interface LocationService {
   initial(): string
   push(url: string): void
   replace(url: string): void
+  /** Loads the app anew, opening `url` (a route with its query) over the entry screen. */
+  reload(url: string): void
   /** Goes back n entries (1 when not given). */
   back(n?: number): void
   onPop(handler: () => void): void

@@ -34,6 +34,10 @@ export function browserLocation(): LocationService {
     replace(url) {
       history.replaceState({ url }, '', '#' + url)
     },
+    reload(url) {
+      history.replaceState({ url }, '', '#' + url)
+      window.location.reload()
+    },
     back(n = 1) {
       ignorePops++
       history.go(-n)

@@ -12,6 +12,11 @@ export interface RouterConfig {
   loaders: Record<string, ScreenLoader>
   /** Drawn for a route of the table whose screen is not there yet. */
   placeholder: ScreenLoader
+  /**
+   * A screen's code could not be fetched (offline, or a newer build replaced it on the server).
+   * `userAction` is false while the app is starting, so that a handler that reloads cannot loop.
+   */
+  onLoadFailed?: (url: string, userAction: boolean) => void
 }
 
 const emptyHooks = (): Hooks => ({
@@ -52,6 +57,7 @@ export function createRouter(cfg: RouterConfig) {
   const table = new Map(cfg.pages.map((p) => [p.path, p]))
   const tabRoutes = cfg.tabBar.map((t) => '/' + t.pagePath.replace(/^\//, ''))
   let nextId = 1
+  let starting = false
   const mountWaiters = new Map<number, () => void>()
 
   const state = reactive({
@@ -73,7 +79,14 @@ export function createRouter(cfg: RouterConfig) {
     if (!def) throw refuse('no such screen: ' + parsed.route)
     const loader = cfg.loaders[parsed.route]
     if (!loader) logLine('screen not built yet, showing the placeholder: ' + parsed.route)
-    const component = await (loader ?? cfg.placeholder)()
+    let component
+    try {
+      component = await (loader ?? cfg.placeholder)()
+    } catch (e) {
+      logLine('could not load the screen ' + parsed.route, e)
+      cfg.onLoadFailed?.(parsed.queryString ? `${parsed.route}?${parsed.queryString}` : parsed.route, !starting)
+      throw new NavigationError('screen code not loaded: ' + parsed.route)
+    }
     const win = def.window ?? {}
     return reactive({
       id: nextId++,
@@ -226,6 +239,15 @@ export function createRouter(cfg: RouterConfig) {
     const entryRoute = cfg.entry
     // Read before the entry screen takes over the address.
     const initial = platform.location.initial()
+    starting = true
+    try {
+      await startScreens(entryRoute, initial)
+    } finally {
+      starting = false
+    }
+  }
+
+  async function startScreens(entryRoute: string, initial: string): Promise<void> {
     await switchTab({ url: entryRoute })
     if (initial) {
       const route = parseUrl(initial, entryRoute).route
