@@ -225,6 +225,9 @@ export class FakeDevice implements DeviceService {
   checkUpdate() {
     this.calls.push('checkUpdate')
   }
+  setStatusBarStyle(style: 'dark' | 'light') {
+    this.calls.push('statusBar:' + style)
+  }
   async makePhoneCall(n: string) {
     this.phoneCalls.push(n)
   }

@@ -106,6 +106,8 @@ export interface DeviceService {
   getAppVersion(): Promise<string>
   /** Looks for a new version of the app; never throws. */
   checkUpdate(): void
+  /** Dark or light text in the phone's status bar; a browser has none and ignores it. */
+  setStatusBarStyle?(style: 'dark' | 'light'): void
   makePhoneCall(phoneNumber: string): Promise<void>
   /** Opens an outside address in the system browser. */
   openURL(url: string): void
