@@ -190,6 +190,12 @@ export class TestApp {
     await flush()
   }
 
+  /** Presses a key (e.g. "Enter", the keyboard's go or search key) in a field. */
+  async press(selector: string, key: string): Promise<void> {
+    this.get(selector).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    await flush()
+  }
+
   /** Types into an input or text area as a user does. */
   async type(selector: string, text: string): Promise<void> {
     const el = this.get(selector) as HTMLInputElement | HTMLTextAreaElement
@@ -262,7 +268,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
       api.handle({
         method: req.method,
         path: req.path,
-        query: req.method === 'GET' ? req.data : {},
+        query: req.method === 'GET' ? req.data : Object.fromEntries(new URL(req.url).searchParams),
         body: req.method === 'GET' ? {} : req.data,
         headers: req.headers,
         files: req.upload

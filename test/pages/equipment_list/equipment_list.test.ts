@@ -143,6 +143,13 @@ describe('equipment tab: search and pull-down', () => {
     expect(names(app)[0]).toBe('钻机1')
   })
 
+  it("searches from the keyboard's search key as from the confirm text", async () => {
+    const app = await openTab({ replies: { [LIST]: fleet(50, named) } })
+    await app.type('.search-input', '吊车')
+    await app.press('.search-input', 'Enter')
+    expect(bodies(app).at(-1)).toEqual({ userId: '10001', pageSize: 20, pageNo: 1, key: '吊车' })
+  })
+
   it('pull-down empties the search box and shows the unfiltered list from page 1', async () => {
     const app = await openTab({ replies: { [LIST]: fleet(50, named) } })
     await app.type('.search-input', '吊车')

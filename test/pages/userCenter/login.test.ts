@@ -127,6 +127,14 @@ describe('password sign-in', () => {
     for (const secret of ['Rock2027', token, sent.data.password]) expect(log).not.toContain(secret)
   })
 
+  it("signs in from the keyboard's go key in the password field", async () => {
+    const app = await openLogin()
+    await app.type('input.mobile', '13800138000')
+    await app.type('input.password', 'Rock2027')
+    await app.press('input.password', 'Enter')
+    expect(app.requestsTo('/appLogin/login')).toHaveLength(1)
+  })
+
   it('does not wait for the country and account replies, which stay unset when they fail', async () => {
     const app = await openLogin({
       replies: { '/account/getCountry': () => 'fail', '/account/getUserInfo': () => 'fail' },
