@@ -110,6 +110,43 @@ const jobs: Job[] = [
   ...tab('equipment'),
   ...tab('service'),
   ...tab('me'),
+  // service tab tiles
+  ...['yijianweibao', 'genzongfuwu', 'weibaozhishi', 'weilanshezhi', 'al', 'dz'].map((name): Job => ({
+    src: `tile-${name}`,
+    out: `img/my/icons/${name}.png`,
+    width: 48,
+    height: 48,
+    scale: 3,
+  })),
+  // machine mall mock-up: carousel pictures and the sample product
+  ...['1', '2', '3'].map((n): Job => ({
+    src: `banner-${n}`,
+    out: `images/news/banner_${n}.jpg`,
+    width: 375,
+    height: 160,
+    scale: 2,
+  })),
+  machine('xuanwazuan', 'equipment/xuanwazuan.png'),
+  // user centre: avatar, message categories, review stamps and the about picture
+  { src: 'my-avatar', out: 'img/my/touxiang.png', width: 64, height: 64, scale: 3 },
+  ...[
+    ['msg-notice', 'message_icon_0'],
+    ['msg-fence', 'message_icon_1'],
+    ['msg-binding', 'message_icon_2'],
+    ['msg-reply', 'message_icon_4'],
+  ].map(([src, name]): Job => ({ src: src!, out: `images/my/${name}.png`, width: 48, height: 48, scale: 3 })),
+  ...[
+    ['audit-failed', 'images/my/audit_failed.png'],
+    ['audit-ing', 'images/my/audit_ing.png'],
+    ['audit-passed', 'images/my/audit_passed.png'],
+    ['stamp-failed', 'img/english/Failed.png'],
+    ['stamp-ongoing', 'img/english/Ongoing.png'],
+    ['stamp-passed', 'img/english/Passed.png'],
+  ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
+  { src: 'date-icon', out: 'images/my/date_icon.png', width: 16, height: 16, scale: 3 },
+  { src: 'error-check', out: 'images/my/error_check.png', width: 16, height: 16, scale: 3 },
+  { src: 'notice-divider', out: 'images/my/notice_divider.png', width: 120, height: 12, scale: 3 },
+  { src: 'about', out: 'gaokong.png', width: 375, height: 210, scale: 2 },
   // app icon and page icon
   { src: 'logo', out: 'logo.png', width: 192, height: 192, scale: 1 },
   { src: 'logo', out: 'favicon.png', width: 32, height: 32, scale: 1 },
@@ -121,12 +158,21 @@ function svgText(job: Job): string {
   return text
 }
 
-async function render(browser: Browser, svg: string, width: number, height: number, scale: number): Promise<Buffer> {
+async function render(
+  browser: Browser,
+  svg: string,
+  width: number,
+  height: number,
+  scale: number,
+  jpeg = false,
+): Promise<Buffer> {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale })
   const page = await context.newPage()
   const css = `html,body{margin:0;padding:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}`
   await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body>${svg}</body></html>`)
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
+  const clip = { x: 0, y: 0, width, height }
+  // JPEG has no transparency: those pictures fill their whole frame
+  const png = await page.screenshot(jpeg ? { type: 'jpeg', quality: 90, clip } : { omitBackground: true, clip })
   await context.close()
   return png
 }
@@ -191,7 +237,7 @@ async function main(): Promise<void> {
   try {
     for (const job of jobs) {
       if (only && !only.includes(job.src)) continue
-      const png = await render(browser, svgText(job), job.width, job.height, job.scale)
+      const png = await render(browser, svgText(job), job.width, job.height, job.scale, job.out.endsWith('.jpg'))
       save(job.out, png)
       shots.push([job.out, png])
       if (job.out === 'favicon.png') save('favicon.ico', icoOf(png, job.width))

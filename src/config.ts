@@ -33,11 +33,19 @@ export const config = {
   },
   /** Outside pages opened in web views or the browser. */
   outside: {
+    /** Scheme and host of the maker's spare-parts service (its pages live under "/mobile/#/..."). */
     partsService: (env.VITE_URL_PARTS as string | undefined) ?? '',
+    /** The channel segment of the parts service's per-user pin page. */
+    partsChannel: (env.VITE_PARTS_CHANNEL as string | undefined) ?? '',
+    /** The product list page of the maker's web site. */
     productPage: (env.VITE_URL_PRODUCT as string | undefined) ?? '',
+    /** The product-centre page of the maker's web site. */
+    productCentre: (env.VITE_URL_PRODUCT_CENTRE as string | undefined) ?? '',
     mallPage: (env.VITE_URL_MALL as string | undefined) ?? '',
+    /** An article of the maker's public account on WeChat (with its own account id and signature). */
     articlePage: (env.VITE_URL_ARTICLE as string | undefined) ?? '',
-    markerPage: (env.VITE_URL_MARKER as string | undefined) ?? '',
+    /** Scheme and host of the map provider's marker page (path "/marker"). */
+    markerPage: (env.VITE_URL_MARKER as string | undefined) ?? 'https://uri.amap.com',
     mapSearch: (env.VITE_URL_MAP_SEARCH as string | undefined) ?? '',
   },
   timeouts: { request: 12000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
