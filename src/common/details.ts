@@ -1,0 +1,92 @@
+/** The machine details: what identifies a machine, its snapshot, and the week of fuel drawn from its days. */
+
+/** `vehicleQuery`: the keys that identify a machine between screens, as texts. */
+export interface VehicleQuery {
+  vinCode: string
+  vehicleTypeId: string
+  vehId: string
+  vehicleName: string
+  /** The address of the last position: "null" when the list had none; absent when not sent. */
+  position?: string
+}
+
+/** `configDetail`: one value of the job information. */
+export interface ConfigDetail {
+  name: string
+  value: unknown
+  unit: string
+}
+
+/** `vehicleDetail`: the snapshot of one machine, with the fields the details read. */
+export interface VehicleDetail {
+  vehicleTypeId?: string | number | null
+  accStatus?: number | string | null
+  currWorkTime?: number | string | null
+  workTime?: string | null
+  configDetails?: ConfigDetail[] | null
+  productName?: string | null
+  lat?: number | string | null
+  lng?: number | string | null
+  wLat?: number | string | null
+  wLng?: number | string | null
+  [field: string]: unknown
+}
+
+/** `dayWork`: one day of one machine, with the fields the fuel chart reads. */
+export interface DayWork {
+  time: string
+  dayOil: number | string | null
+  [field: string]: unknown
+}
+
+export interface FuelWeek {
+  /** "MM-DD" of each day, in date order. */
+  labels: string[]
+  /** Litres of each day; null where the day carries no number. */
+  values: (number | null)[]
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+
+const asNumber = (v: unknown): number | null => {
+  if (v === null || v === undefined || v === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/**
+ * The chart's days: the list sorted by `time` (as text, ascending), labelled with characters 6 to 10
+ * of each `time` (the month and day). Entries without a `time` text are left out.
+ */
+export function fuelWeek(days: unknown): FuelWeek {
+  if (!Array.isArray(days)) return { labels: [], values: [] }
+  const sorted = days
+    .filter((d): d is DayWork => isRecord(d) && typeof d.time === 'string')
+    .sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
+  return { labels: sorted.map((d) => d.time.substring(5, 10)), values: sorted.map((d) => asNumber(d.dayOil)) }
+}
+
+/** The job information lines of a snapshot; none when it has no list. */
+export function configLines(detail: VehicleDetail | null): ConfigDetail[] {
+  const list = detail?.configDetails
+  if (!Array.isArray(list)) return []
+  return list.filter(isRecord).map((c) => ({
+    name: c.name == null ? '' : String(c.name),
+    value: c.value == null ? '' : c.value,
+    unit: c.unit == null ? '' : String(c.unit),
+  }))
+}
+
+/** A position pair as numbers, or null when either is no number or both are 0 (never reported). */
+export function pointOf(longitude: unknown, latitude: unknown): { longitude: number; latitude: number } | null {
+  const lng = asNumber(longitude)
+  const lat = asNumber(latitude)
+  if (lng === null || lat === null || (lng === 0 && lat === 0)) return null
+  return { longitude: lng, latitude: lat }
+}
+
+/** The outside map search of a position: the setting's address with `api=1&query=lat,lng`, encoded as a URI. */
+export function mapSearchUrl(address: string, latitude: unknown, longitude: unknown): string {
+  const joiner = /[?&]$/.test(address) ? '' : address.includes('?') ? '&' : '?'
+  return encodeURI(`${address}${joiner}api=1&query=${String(latitude)},${String(longitude)}`)
+}

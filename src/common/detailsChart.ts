@@ -1,0 +1,96 @@
+import type { FuelWeek } from './details'
+
+/** Gap kept between the tooltip and the chart's edge when the touch point is too near it. */
+const EDGE_GAP = 5
+
+const BLUE = '#1f6fd1'
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Text for the tooltip, which the chart draws as markup. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!)
+}
+
+/**
+ * Where the tooltip goes: above and to the left of the touch point; where the point is nearer the
+ * left (or top) edge than the tooltip is wide (or high), 5 px from that edge instead.
+ */
+export function fuelTooltipPosition(point: [number, number], contentSize: [number, number]): [number, number] {
+  const [x, y] = point
+  const [width, height] = contentSize
+  return [x < width ? EDGE_GAP : x - width, y < height ? EDGE_GAP : y - height]
+}
+
+/** The tooltip text of one day: "日期：" and its label, a line break, "油耗：", the value and "L". */
+export function fuelTooltipText(label: unknown, value: unknown): string {
+  const shown = value === null || value === undefined || value === '-' ? '-' : value
+  return `日期：${escapeHtml(label)}<br/>油耗：${escapeHtml(shown)}L`
+}
+
+interface AxisTooltipParam {
+  name?: unknown
+  value?: unknown
+}
+
+/** The chart of a week of fuel: a line with a filled area, every day labelled and turned by 20 degrees. */
+export function fuelChartOption(week: FuelWeek) {
+  return {
+    animationDuration: 600,
+    grid: { left: 12, right: 18, top: 24, bottom: 8, containLabel: true },
+    tooltip: {
+      trigger: 'axis' as const,
+      confine: false,
+      backgroundColor: 'rgba(30, 40, 60, 0.85)',
+      borderWidth: 0,
+      textStyle: { color: '#fff', fontSize: 12 },
+      axisPointer: { type: 'line' as const, lineStyle: { color: '#9dbbe6' } },
+      position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) =>
+        fuelTooltipPosition([point[0] ?? 0, point[1] ?? 0], [size?.contentSize?.[0] ?? 0, size?.contentSize?.[1] ?? 0]),
+      formatter: (params: AxisTooltipParam | AxisTooltipParam[]) => {
+        const p = Array.isArray(params) ? params[0] : params
+        return fuelTooltipText(p?.name, p?.value)
+      },
+    },
+    xAxis: {
+      type: 'category' as const,
+      data: [...week.labels],
+      boundaryGap: false,
+      axisLine: { lineStyle: { color: '#c9d1dc' } },
+      axisTick: { show: false },
+      axisLabel: { interval: 0, rotate: 20, color: '#666', fontSize: 11 },
+    },
+    yAxis: {
+      type: 'value' as const,
+      position: 'left' as const,
+      minInterval: 1,
+      axisLabel: { color: '#666', fontSize: 11 },
+      splitLine: { lineStyle: { color: '#eef1f5' } },
+    },
+    series: [
+      {
+        name: 'dayOil',
+        type: 'line' as const,
+        data: [...week.values],
+        smooth: true,
+        symbol: 'circle',
+        symbolSize: 6,
+        itemStyle: { color: BLUE },
+        lineStyle: { width: 2, color: BLUE },
+        areaStyle: {
+          color: {
+            type: 'linear' as const,
+            x: 0,
+            y: 0,
+            x2: 0,
+            y2: 1,
+            colorStops: [
+              { offset: 0, color: 'rgba(31, 111, 209, 0.35)' },
+              { offset: 1, color: 'rgba(31, 111, 209, 0.03)' },
+            ],
+          },
+        },
+      },
+    ],
+  }
+}

@@ -1,0 +1,139 @@
+import { config } from '@/config'
+import { buildUrl } from '@/platform/screen'
+import type { ViewService } from '@/platform'
+import type { ViewModule } from './viewModule'
+
+/** The name under which the details screen attaches its map module. */
+export const LOCATION_MODULE_NAME = 'locationModule'
+
+/** The version of the second provider's JS API that the module draws with. */
+export const LOCATION_API_VERSION = '1.4.15'
+
+export interface MapMarker {
+  longitude: number | string
+  latitude: number | string
+}
+
+/** The module's bound property: the map's element id, the markers to place, and `geo` (always empty). */
+export interface LocationProp {
+  mapId?: string
+  markers?: MapMarker[]
+  geo?: Record<string, never>
+}
+
+/** The part of the provider's API the module uses. */
+interface AMapMap {
+  on(event: 'complete', handler: () => void): void
+  setFitView(): void
+  destroy?(): void
+}
+interface AMapNamespace {
+  Map: new (element: HTMLElement, options: { resizeEnable: boolean; zoom: number }) => AMapMap
+  Marker: new (options: { map: AMapMap; position: [number, number]; anchor: string; offset: unknown }) => unknown
+  Pixel: new (x: number, y: number) => unknown
+}
+
+/** The provider's JS API address, with its version and access key. */
+export function locationApiAddress(): string {
+  const address = config.maps.amapScript
+  const query = buildUrl('', { v: LOCATION_API_VERSION, key: config.maps.amapKey })
+  return address + (address.includes('?') ? query.replace('?', '&') : query)
+}
+
+export interface LocationModuleHooks {
+  /** The map cannot be drawn: its script did not load, or the map could not be made. */
+  unavailable(): void
+}
+
+export type LocationModule = ViewModule<LocationProp> & {
+  loadAmap(prop: LocationProp, view: ViewService): void
+}
+
+/**
+ * The details screen's map: on each new property it makes sure the provider's API is there, makes
+ * the map once (zoom 4) and places the first marker once the map has loaded, then fits the view to
+ * every marker. A marker is placed only where both longitude and latitude are above 0; none is removed.
+ */
+export function createLocationModule(hooks: LocationModuleHooks): LocationModule {
+  let map: AMapMap | null = null
+  let mapLoaded = false
+  let loading = false
+  let failed = false
+  let gone = false
+  /** The newest property, placed when the map is ready for it. */
+  let latest: LocationProp | null = null
+
+  const fail = () => {
+    if (failed || gone) return
+    failed = true
+    hooks.unavailable()
+  }
+
+  function place(api: AMapNamespace, prop: LocationProp | null) {
+    if (!map || !prop?.markers?.length) return
+    const first = prop.markers[0]
+    if (first && first.longitude !== undefined && first.latitude !== undefined) {
+      const lng = Number(first.longitude)
+      const lat = Number(first.latitude)
+      if (lng > 0 && lat > 0) {
+        new api.Marker({ map, position: [lng, lat], anchor: 'center', offset: new api.Pixel(0, 0) })
+      }
+    }
+    map.setFitView()
+  }
+
+  function draw(view: ViewService) {
+    if (gone || failed || !latest?.mapId) return
+    const api = view.getObject<AMapNamespace>('AMap')
+    try {
+      if (!api || typeof api.Map !== 'function') throw new Error('the map API is not loaded')
+      if (!map) {
+        const element = view.element(latest.mapId)
+        if (!element) throw new Error('no map element ' + latest.mapId)
+        const made = new api.Map(element, { resizeEnable: true, zoom: 4 })
+        map = made
+        made.on('complete', () => {
+          if (gone || map !== made) return
+          mapLoaded = true
+          place(api, latest)
+        })
+        return
+      }
+      if (mapLoaded) place(api, latest)
+    } catch {
+      fail()
+    }
+  }
+
+  function loadAmap(prop: LocationProp, view: ViewService) {
+    if (!prop?.mapId || gone) return
+    latest = prop
+    if (view.hasObject('AMap')) {
+      draw(view)
+      return
+    }
+    if (loading) return
+    loading = true
+    view.addScript(locationApiAddress(), (loaded) => {
+      loading = false
+      if (loaded && view.hasObject('AMap')) draw(view)
+      else fail()
+    })
+  }
+
+  return {
+    loadAmap,
+    propChanged(value, _old, { view }) {
+      loadAmap(value, view)
+    },
+    destroyed() {
+      gone = true
+      try {
+        map?.destroy?.()
+      } catch {
+        // the view is going away with it
+      }
+      map = null
+    },
+  }
+}
