@@ -1,8 +1,9 @@
 import { hashPassword } from '../password.ts'
 import { revokeTokens } from '../auth.ts'
 import type { RouteDef } from '../types.ts'
-import { userById, userByMobile } from '../world.ts'
-import { textField } from './params.ts'
+import { userById, userByMobile, type World } from '../world.ts'
+import { intField, textField } from './params.ts'
+import { forgetInbox } from './appFeedback.ts'
 import { newPassword, refuse, smsCodeRoute, takeSmsCode, UNREGISTERED } from './verify.ts'
 
 const NOT_YOURS = refuse('无权查看该用户')
@@ -76,4 +77,56 @@ export const routes: RouteDef[] = [
       return { code: '001', message: '修改成功' }
     },
   },
+  {
+    // Deletes the signed-in user's own account: every session ends, the machines it owned are unbound (with the
+    // rights their owner gave), and what was shared with it, its pins, codes and messages go.
+    method: 'DELETE',
+    path: '/account/delete',
+    handler(req, { world, userId }) {
+      const user = userById(world, userId)
+      if (!user || textField(req.query.userId) !== user.userId) return refuse('无权注销该账号')
+      removeAccount(world, user.userId, user.mobile)
+      return { code: '001', message: '注销成功' }
+    },
+  },
+  {
+    // The language of the signed-in user's account: 1 Chinese, 2 English.
+    method: 'POST',
+    path: '/account/updateLanguage',
+    handler(req, { world, userId }) {
+      const user = userById(world, userId)
+      if (!user || textField(req.body.id) !== user.userId) return refuse('无权修改该账号')
+      const language = intField(req.body.language, 0)
+      if (language !== 1 && language !== 2) return refuse('语言参数错误')
+      user.language = language
+      return { code: '001', message: '操作成功' }
+    },
+  },
+  {
+    // The country of the signed-in user's account: 1 China, 2 any other.
+    method: 'POST',
+    path: '/account/updateCountry',
+    handler(req, { world, userId }) {
+      const user = userById(world, userId)
+      if (!user || textField(req.body.id) !== user.userId) return refuse('无权修改该账号')
+      const country = intField(req.body.country, 0)
+      if (country !== 1 && country !== 2) return refuse('国家参数错误')
+      user.country = country
+      return { code: '001', message: '操作成功' }
+    },
+  },
 ]
+
+function removeAccount(world: World, userId: string, mobile: string): void {
+  revokeTokens(world, userId)
+  world.users = world.users.filter((u) => u.userId !== userId)
+  for (const m of world.machines) {
+    if (m.ownerId === userId) {
+      m.ownerId = ''
+      m.shares = []
+    } else m.shares = m.shares.filter((s) => s.userId !== userId)
+  }
+  world.pins.delete(userId)
+  world.smsCodes.delete(mobile)
+  forgetInbox(world, userId)
+}
