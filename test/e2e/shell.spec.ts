@@ -8,12 +8,13 @@ test('the app opens on the home tab and the tab bar switches screens', async ({ 
   await expect(tabs).toHaveCount(4)
   await snap(page, 'shell-home')
 
-  await tabs.nth(2).click()
-  await expect(page).toHaveURL(/#\/pages\/service\/index/)
   await tabs.nth(3).click()
   await expect(page).toHaveURL(/#\/pages\/userCenter\/my\/my/)
   await snap(page, 'shell-my')
   await tabs.nth(0).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  // the service tab needs a session: without one it relaunches the sign-in screen
+  await tabs.nth(2).click()
+  await expect(page).toHaveURL(/#\/pages\/userCenter\/login\/login$/)
   expect(errors).toEqual([])
 })
