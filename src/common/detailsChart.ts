@@ -73,6 +73,8 @@ export function fuelChartOption(week: FuelWeek) {
         type: 'line' as const,
         data: [...week.values],
         smooth: true,
+        // no bulge below zero or above a day's own value
+        smoothMonotone: 'x' as const,
         symbol: 'circle',
         symbolSize: 6,
         itemStyle: { color: BLUE },

@@ -98,6 +98,13 @@ function fakeAmap() {
   return { api: { Map, Marker, Pixel }, seen, complete: () => complete?.() }
 }
 
+/** Drops what the app's start (the home screen) showed and logged, so that a test sees the details' own. */
+function forgetStart(app: TestApp) {
+  app.ui.toasts.length = 0
+  app.ui.loadingShown.length = 0
+  app.logs.length = 0
+}
+
 /** The marker page as a plain screen: these tests only look at where the link goes. */
 const screens = { [MARKER_PAGE]: defineComponent({ setup: () => () => h('div', 'marker page') }) }
 
@@ -111,8 +118,11 @@ interface OpenOptions extends StartOptions {
 async function openDetails(opts: OpenOptions = {}): Promise<TestApp> {
   const replies: Record<string, ReplyHandler> = { ...opts.replies }
   if (opts.detail) replies[DETAIL] = opts.detail
-  if (opts.days) replies[DAYS] = opts.days
+  const days = opts.days
+  // the home screen asks the fleet's days too (without a machine): it gets none
+  if (days) replies[DAYS] = (req) => (req.data.vehId ? days(req) : ok([]))
   const app = await startTestApp({ signedIn: true, screens, ...opts, replies })
+  forgetStart(app)
   const q = Object.fromEntries(Object.entries(opts.query ?? query()).filter(([, v]) => v !== undefined))
   await app.open(buildUrl(ROUTE, q))
   return app
@@ -136,6 +146,7 @@ describe('equipment details: content', () => {
     await app.open('/pages/equipment_list/equipment_list')
     const machine = app.world.machines[2]!
     const row = app.findAll('.row').find((r) => r.textContent?.includes(machine.vehicleName))!
+    forgetStart(app)
     await app.tap(row.querySelector('.action-condition')!)
     await vi.waitFor(() => expect(app.route).toBe(ROUTE))
     await app.advance(0)
