@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { resetEvents } from '@/platform/events'
@@ -7,7 +7,7 @@ import { setLogSink } from '@/common/log'
 import { resetSessionGuard } from '@/common/tui'
 import { config } from '@/config'
 import { startApp } from '@/boot'
-import { loaders } from '@/pages'
+import { entryRoute, loaders } from '@/pages'
 import type { Component } from 'vue'
 import type { LocationService } from '@/platform'
 import { createApi } from '../demo-server/api.ts'
@@ -42,11 +42,19 @@ export interface StartOptions {
   replies?: Record<string, ReplyHandler>
   /** Components drawn for these routes in place of their screens (test-only screens with hooks). */
   screens?: Record<string, Component>
+  /**
+   * Draw the real home screen, the entry screen. By default a quiet stand-in takes its place, so that a
+   * test sees only the requests, toasts and navigations of the screens it opens itself.
+   */
+  home?: boolean
   /** The address bar in place of the fake one, e.g. the browser's own over the test document. */
   location?: LocationService
 }
 
 const running: TestApp[] = []
+
+/** The entry screen of tests that do not open the real home screen. */
+const QuietHome = defineComponent({ name: 'QuietHome', render: () => h('div', { class: 'quiet-home' }) })
 
 /** Taken before any test fakes the clock: a screen's module loads in real time, not on the fake clock. */
 const realSetTimeout = globalThis.setTimeout
@@ -307,7 +315,8 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   installPlatform(fakes)
   setLogSink((line) => logs.push(line))
 
-  const replaced = Object.entries(opts.screens ?? {}).map(([route, component]) => {
+  const screens = { ...(opts.home ? {} : { [entryRoute]: QuietHome }), ...opts.screens }
+  const replaced = Object.entries(screens).map(([route, component]) => {
     const before = loaders[route]
     loaders[route] = async () => component
     return () => {
