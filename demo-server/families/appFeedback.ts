@@ -123,7 +123,8 @@ function seedReplies(world: World, userId: string): Notice[] {
 }
 
 function seedBindings(world: World, userId: string): BindFeedback[] {
-  const owned = world.machines.filter((m) => m.ownerId === userId).slice(0, 3)
+  // truck-mounted machines, whose type ids have pictures of their own in the app
+  const owned = world.machines.filter((m) => m.ownerId === userId && m.vehicleTypeId.length > 2).slice(0, 3)
   const feedback: BindFeedback[] = owned.map((m, i) => ({
     code: `B${userId}${String(i + 1).padStart(3, '0')}`,
     vehicleTypeId: m.vehicleTypeId,
@@ -140,9 +141,9 @@ function seedBindings(world: World, userId: string): BindFeedback[] {
     feedback.unshift(
       {
         code: code(1),
-        vehicleTypeId: '20',
-        vehicleName: '旋挖钻机 YT280',
-        vinCode: 'XW20269117',
+        vehicleTypeId: '1696343965798277121',
+        vehicleName: '桥梁检测车 YTJ22',
+        vinCode: 'QJ20269117',
         createTime: at(world, 5 * HOUR),
         bindStatus: 0,
         refuseReason: '',
@@ -162,9 +163,9 @@ function seedBindings(world: World, userId: string): BindFeedback[] {
     feedback.push(
       {
         code: code(3),
-        vehicleTypeId: '55',
-        vehicleName: '水平定向钻机 YD330',
-        vinCode: 'DX20241527',
+        vehicleTypeId: '1696343974543400962',
+        vehicleName: '清障车 YTZ5',
+        vinCode: 'QZ20241527',
         createTime: at(world, 20 * DAY),
         bindStatus: 2,
         refuseReason: '',
