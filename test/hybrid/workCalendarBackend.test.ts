@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { createApi } from '../../demo-server/api'
+import { createWorld } from '../../demo-server/world'
+import { WORK_PER_HOUR, type WorkDay } from '../../demo-server/families/webPages'
+
+const api = createApi({ world: createWorld(new Date(2024, 5, 20, 10, 0)) })
+const ask = async (body: Record<string, unknown>) => {
+  const reply = await api.handle({ method: 'POST', path: '/User/WorkTimeCalendar', query: {}, body, headers: {} })
+  return { status: reply.status, days: reply.body as WorkDay[] }
+}
+
+describe('the older work calendar of the demo back-end', () => {
+  it('answers without token with the bare list of the working days of the month', async () => {
+    const { status, days } = await ask({
+      startTime: '2024-5-01 00:00:00',
+      endTime: '2024-06-01 00:00:00',
+      vehicleId: '30001',
+    })
+    expect(status).toBe(200)
+    expect(days.length).toBeGreaterThan(5)
+    for (const day of days) {
+      expect(day.workDate).toMatch(/^2024-05-\d{2}$/)
+      expect(day.dayWorkHours).toBeGreaterThan(0)
+      expect(day.dayWorkTime).toBe(Math.round(day.dayWorkHours * WORK_PER_HOUR))
+    }
+    // the same question gets the same days
+    expect(
+      (await ask({ startTime: '2024-5-01 00:00:00', endTime: '2024-06-01 00:00:00', vehicleId: '30001' })).days,
+    ).toEqual(days)
+  })
+
+  it('has no days after today', async () => {
+    const { days } = await ask({ startTime: '2024-6-01 00:00:00', endTime: '2024-07-01 00:00:00', vehicleId: '30001' })
+    expect(days.every((d) => d.workDate <= '2024-06-20')).toBe(true)
+  })
+
+  it.each([
+    ['an unknown machine', { startTime: '2024-5-01 00:00:00', endTime: '2024-06-01 00:00:00', vehicleId: 'x' }],
+    ['no period', { vehicleId: '30001' }],
+    ['a period of years', { startTime: '2020-1-01 00:00:00', endTime: '2024-06-01 00:00:00', vehicleId: '30001' }],
+  ])('gives an empty list for %s', async (_, body) => {
+    expect((await ask(body)).days).toEqual([])
+  })
+})
