@@ -9,6 +9,9 @@ test('the app opens on the home tab and the tab bar switches screens', async ({ 
   await snap(page, 'shell-home')
 
   await tabs.nth(3).click()
+  // without a session the me tab opens the sign-in screen at once; going back shows the tab
+  await expect(page).toHaveURL(/#\/pages\/userCenter\/login\/login$/)
+  await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/userCenter\/my\/my/)
   await snap(page, 'shell-my')
   await tabs.nth(0).click()
