@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, type StartOptions, type TestApp } from '../../harness'
 import { menuTarget, valueAddTarget } from '@/components/home/menu'
+import { config } from '@/config'
 
 beforeAll(async () => {
   // Screens load on first use; loading them here keeps navigation within the fake clock.
@@ -282,6 +283,18 @@ describe('menu targets', () => {
     [-1, '', null],
   ])('code %i', (code, text, target) => {
     expect(menuTarget(code, text)).toBe(target)
+  })
+
+  it('the mall address travels whole in the web view’s query', () => {
+    const before = config.outside.mallPage
+    config.outside.mallPage = 'https://mall.example/m?a=1&b=2#top'
+    try {
+      expect(menuTarget(5)).toBe(
+        '/pages/accessoriesWebVIew/accessoriesWebVIew?page=https://mall.example/m%3Fa%3D1%26b%3D2%23top',
+      )
+    } finally {
+      config.outside.mallPage = before
+    }
   })
 
   it('value-added entries, and the placeholder for any other index', () => {
