@@ -147,6 +147,23 @@ const jobs: Job[] = [
   { src: 'error-check', out: 'images/my/error_check.png', width: 16, height: 16, scale: 3 },
   { src: 'notice-divider', out: 'images/my/notice_divider.png', width: 120, height: 12, scale: 3 },
   { src: 'about', out: 'gaokong.png', width: 375, height: 210, scale: 2 },
+  // home screen: the default advert and the demo back-end's adverts
+  ...['1', '2', '3'].map((n): Job => ({
+    src: `home-banner-${n}`,
+    out: `img/home_banner/${n}.jpg`,
+    width: 390,
+    height: 210,
+    scale: 2,
+  })),
+  // popup layouts
+  { src: 'popup-close', out: 'images/popup/close.png', width: 36, height: 36, scale: 3 },
+  { src: 'popup-redpacket', out: 'images/popup/redpacket.png', width: 280, height: 380, scale: 2 },
+  { src: 'popup-version-icon', out: 'images/popup/version-icon.png', width: 96, height: 96, scale: 2 },
+  { src: 'popup-version-bg', out: 'images/popup/version-bg.png', width: 290, height: 130, scale: 2 },
+  { src: 'popup-campaign', out: 'images/popup/campaign.png', width: 280, height: 360, scale: 2 },
+  // the web pages' splash picture, beside the pages
+  { src: 'splash', out: '../hybrid/html/imgs/splash.jpg', width: 375, height: 812, scale: 2 },
+  { src: 'splash', out: 'img/common/splash.jpg', width: 375, height: 812, scale: 2 },
   // app icon and page icon
   { src: 'logo', out: 'logo.png', width: 192, height: 192, scale: 1 },
   { src: 'logo', out: 'favicon.png', width: 32, height: 32, scale: 1 },

@@ -1,9 +1,31 @@
 import type { RouteDef } from '../types.ts'
 import { routes as veh } from './veh.ts'
+import { routes as vehDetail } from './vehDetail.ts'
 import { routes as vehicle } from './vehicle.ts'
 import { routes as appLogin } from './appLogin.ts'
 import { routes as appRegister } from './appRegister.ts'
 import { routes as account } from './account.ts'
+import { routes as work } from './work.ts'
+import { routes as dashboard } from './dashboard.ts'
+import { routes as alarm } from './alarm.ts'
+import { routes as adverts } from './adverts.ts'
+import { routes as appFeedback } from './appFeedback.ts'
+import { routes as sys } from './sys.ts'
+import { routes as webPages } from './webPages.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
-export const families: RouteDef[][] = [veh, vehicle, appLogin, appRegister, account]
+export const families: RouteDef[][] = [
+  veh,
+  vehDetail,
+  vehicle,
+  appLogin,
+  appRegister,
+  account,
+  work,
+  dashboard,
+  alarm,
+  adverts,
+  appFeedback,
+  sys,
+  webPages,
+]
