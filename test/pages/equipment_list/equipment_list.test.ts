@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { startTestApp, type TestApp } from '../../harness'
 import type { SentRequest } from '../../fakes'
 import { gotoNextPage, type Vehicle } from '@/common/vehicle'
@@ -55,8 +56,18 @@ async function tapTo(app: TestApp, target: string, route: string) {
   await app.advance(0)
 }
 
+/** The screens the row actions open are drawn as plain stand-ins: only where the app went matters here. */
+const Target = defineComponent({ render: () => h('div', 'target') })
+const targets = Object.fromEntries(
+  [
+    '/pages/equipment_details/equipment_details',
+    '/pages/equipment_statistics/equipment_statistics_second',
+    '/pages/vehCenter/veh-track/veh-track',
+  ].map((route) => [route, Target]),
+)
+
 async function openTab(opts: Parameters<typeof startTestApp>[0] = {}) {
-  const app = await startTestApp({ signedIn: true, ...opts })
+  const app = await startTestApp({ signedIn: true, screens: targets, ...opts })
   await app.open(ROUTE)
   return app
 }
