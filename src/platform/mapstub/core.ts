@@ -1,0 +1,571 @@
+import {
+  TILE,
+  boundsOf,
+  finite,
+  metersPerPixel,
+  project,
+  unproject,
+  type BoundsLiteral,
+  type LngLatLiteral,
+  type PixelLiteral,
+} from './geo'
+import type { CoreInfoWindow, CoreOverlay } from './overlays'
+import { registry } from './record'
+import { ensureStyle } from './style'
+
+export type Provider = 'BMap' | 'AMap'
+
+/** What the core hands to a provider for each event of a map or overlay. */
+export interface CoreEvent {
+  type: string
+  lngLat?: LngLatLiteral
+  pixel?: PixelLiteral
+  native?: Event
+}
+
+export type CoreEventSink = (type: string, data: CoreEvent) => void
+
+export type Corner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right'
+
+/** A control placed on the map; only the zoom buttons draw anything of their own. */
+export interface CoreControl {
+  kind: string
+  corner: Corner
+  offset: PixelLiteral
+  element: HTMLElement
+  visible: boolean
+}
+
+export interface CoreMapOptions {
+  provider: Provider
+  container: HTMLElement
+  center: LngLatLiteral
+  zoom: number
+  minZoom: number
+  maxZoom: number
+  onEvent: CoreEventSink
+}
+
+/** Padding around fitted content, in pixels: top, right, bottom, left. */
+export type Padding = [number, number, number, number]
+
+/** A single point is shown at this zoom level (or the map's highest, when lower). */
+const SINGLE_POINT_ZOOM = 17
+/** Fallback size of a container that has no layout (a document that is not drawn). */
+const FALLBACK_SIZE = { width: 400, height: 300 }
+/** A press that moves less than this is a tap, not a drag. */
+const DRAG_SLOP = 4
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+
+export function svgElement<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<string, string | number> = {}) {
+  const el = document.createElementNS(SVG_NS, tag)
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, String(v))
+  return el
+}
+
+function div(className: string, parent?: Element): HTMLDivElement {
+  const el = document.createElement('div')
+  el.className = className
+  parent?.appendChild(el)
+  return el
+}
+
+/** A distance as the scale writes it. */
+export function scaleText(meters: number): string {
+  return meters >= 1000 ? `${meters / 1000} km` : `${meters} m`
+}
+
+/** The longest round length (1, 2 or 5 times a power of ten) in metres that fits into `maxPx` pixels. */
+export function scaleLength(metersPerPx: number, maxPx: number): number {
+  const most = metersPerPx * maxPx
+  const power = 10 ** Math.floor(Math.log10(most))
+  for (const step of [5, 2, 1]) if (step * power <= most) return step * power
+  return power
+}
+
+/**
+ * One map: the view (centre and zoom on the Web-Mercator plane), its overlays, its drawing (an SVG
+ * with a light grid and the vector overlays, HTML panes for markers, labels and info windows, and
+ * the controls), and the gestures that move it. Providers wrap it in their own classes.
+ */
+export class CoreMap {
+  readonly id: number
+  readonly provider: Provider
+  readonly container: HTMLElement
+  /** The map's own element inside the container. */
+  readonly element: HTMLDivElement
+  readonly svg: SVGSVGElement
+  readonly vectorLayer: SVGGElement
+  readonly panes: {
+    mapPane: HTMLDivElement
+    markerPane: HTMLDivElement
+    labelPane: HTMLDivElement
+    floatPane: HTMLDivElement
+  }
+  center: LngLatLiteral
+  zoom: number
+  minZoom: number
+  maxZoom: number
+  /** Overlays on the map, in the order they were added (info windows apart). */
+  readonly overlays: CoreOverlay[] = []
+  /** The open info window; a map has at most one. */
+  infoWindow: CoreInfoWindow | null = null
+  readonly controls: CoreControl[] = []
+  scrollWheel = true
+  dragging = true
+  doubleClickZoom = true
+  pinchZoom = true
+  lang = 'zh_cn'
+  destroyed = false
+  /** The provider's map object. */
+  owner: unknown = null
+  private readonly grid: SVGGElement
+  private readonly scale: HTMLDivElement
+  private readonly controlPane: HTMLDivElement
+  private readonly onEvent: CoreEventSink
+  private readonly release: (() => void)[] = []
+
+  constructor(opts: CoreMapOptions) {
+    ensureStyle()
+    const rec = registry()
+    this.id = rec.nextId++
+    this.provider = opts.provider
+    this.container = opts.container
+    this.minZoom = opts.minZoom
+    this.maxZoom = opts.maxZoom
+    this.center = { ...opts.center }
+    this.zoom = this.clampZoom(opts.zoom)
+    this.onEvent = opts.onEvent
+
+    this.element = div('mapstub')
+    this.element.dataset.mapstub = opts.provider
+    this.svg = svgElement('svg', { class: 'mapstub-svg' })
+    this.grid = svgElement('g', { class: 'mapstub-grid' })
+    this.vectorLayer = svgElement('g', { class: 'mapstub-vectors' })
+    this.svg.append(this.grid, this.vectorLayer)
+    this.element.appendChild(this.svg)
+    this.panes = {
+      mapPane: div('mapstub-pane mapstub-map-pane', this.element),
+      markerPane: div('mapstub-pane mapstub-marker-pane', this.element),
+      labelPane: div('mapstub-pane mapstub-label-pane', this.element),
+      floatPane: div('mapstub-pane mapstub-float-pane', this.element),
+    }
+    this.controlPane = div('mapstub-controls', this.element)
+    this.scale = div('mapstub-control mapstub-scale', this.controlPane)
+    this.scale.append(document.createElement('span'), div('mapstub-scale-bar'))
+    this.container.appendChild(this.element)
+
+    this.listen()
+    rec.maps.push(this)
+    this.render()
+  }
+
+  // ---- view -------------------------------------------------------------------------------------
+
+  size(): { width: number; height: number } {
+    const c = this.container
+    const fromStyle = (v: string) => (v.endsWith('px') ? parseFloat(v) : 0)
+    return {
+      width: c.clientWidth || fromStyle(c.style.width) || FALLBACK_SIZE.width,
+      height: c.clientHeight || fromStyle(c.style.height) || FALLBACK_SIZE.height,
+    }
+  }
+
+  private scaleFactor(zoom = this.zoom): number {
+    return 2 ** zoom
+  }
+
+  /** The container pixel of a position. */
+  toPixel(p: LngLatLiteral): PixelLiteral {
+    const k = this.scaleFactor()
+    const w = project(p)
+    const c = project(this.center)
+    const { width, height } = this.size()
+    return { x: (w.x - c.x) * k + width / 2, y: (w.y - c.y) * k + height / 2 }
+  }
+
+  /** The position under a container pixel. */
+  fromPixel(px: PixelLiteral): LngLatLiteral {
+    const k = this.scaleFactor()
+    const c = project(this.center)
+    const { width, height } = this.size()
+    return unproject({ x: c.x + (px.x - width / 2) / k, y: c.y + (px.y - height / 2) / k })
+  }
+
+  /** The positions at the corners of the visible area. */
+  bounds(): BoundsLiteral {
+    const { width, height } = this.size()
+    const nw = this.fromPixel({ x: 0, y: 0 })
+    const se = this.fromPixel({ x: width, y: height })
+    return { sw: { lng: nw.lng, lat: se.lat }, ne: { lng: se.lng, lat: nw.lat } }
+  }
+
+  clampZoom(z: number): number {
+    if (!finite(z)) return this.zoom ?? this.minZoom
+    return Math.max(this.minZoom, Math.min(this.maxZoom, Math.round(z)))
+  }
+
+  /**
+   * Moves the view. Events: "zoomend" when the zoom changed, then "moveend" when anything changed,
+   * both before this returns. Returns whether the view changed.
+   */
+  setView(view: { center?: LngLatLiteral; zoom?: number }, emit = true): boolean {
+    const zoom = view.zoom === undefined ? this.zoom : this.clampZoom(view.zoom)
+    const center = view.center && finite(view.center.lng) && finite(view.center.lat) ? view.center : this.center
+    const zoomed = zoom !== this.zoom
+    const moved = zoomed || center.lng !== this.center.lng || center.lat !== this.center.lat
+    this.zoom = zoom
+    this.center = { lng: center.lng, lat: center.lat }
+    if (moved) this.render()
+    if (emit && zoomed) this.onEvent('zoomend', { type: 'zoomend' })
+    if (emit && moved) this.onEvent('moveend', { type: 'moveend' })
+    return moved
+  }
+
+  panBy(dx: number, dy: number, emit = true): boolean {
+    const { width, height } = this.size()
+    return this.setView({ center: this.fromPixel({ x: width / 2 - dx, y: height / 2 - dy }) }, emit)
+  }
+
+  /** Zooms so that the position under `pixel` stays where it is. */
+  zoomAround(zoom: number, pixel: PixelLiteral, emit = true): boolean {
+    const target = this.clampZoom(zoom)
+    const under = project(this.fromPixel(pixel))
+    const { width, height } = this.size()
+    const k = this.scaleFactor(target)
+    const center = unproject({ x: under.x - (pixel.x - width / 2) / k, y: under.y - (pixel.y - height / 2) / k })
+    return this.setView({ center, zoom: target }, emit)
+  }
+
+  /** The centre and zoom that show all the positions inside the padding; null without positions. */
+  viewFor(
+    points: LngLatLiteral[],
+    padding: Padding = [40, 40, 40, 40],
+  ): { center: LngLatLiteral; zoom: number } | null {
+    const b = boundsOf(points.filter((p) => finite(p.lng) && finite(p.lat)))
+    if (!b) return null
+    const nw = project({ lng: b.sw.lng, lat: b.ne.lat })
+    const se = project({ lng: b.ne.lng, lat: b.sw.lat })
+    const [top, right, bottom, left] = padding
+    const { width, height } = this.size()
+    const availW = Math.max(1, width - left - right)
+    const availH = Math.max(1, height - top - bottom)
+    const spanX = se.x - nw.x
+    const spanY = se.y - nw.y
+    let zoom: number
+    if (spanX <= 0 && spanY <= 0) zoom = Math.min(this.maxZoom, SINGLE_POINT_ZOOM)
+    else {
+      const k = Math.min(spanX > 0 ? availW / spanX : Infinity, spanY > 0 ? availH / spanY : Infinity)
+      zoom = Math.floor(Math.log2(k))
+    }
+    zoom = Math.max(this.minZoom, Math.min(this.maxZoom, zoom))
+    const k = this.scaleFactor(zoom)
+    // uneven padding moves the content off the middle of the map
+    const shiftX = (left - right) / 2 / k
+    const shiftY = (top - bottom) / 2 / k
+    const center = unproject({ x: (nw.x + se.x) / 2 - shiftX, y: (nw.y + se.y) / 2 - shiftY })
+    return { center, zoom }
+  }
+
+  fit(points: LngLatLiteral[], padding?: Padding): boolean {
+    const view = this.viewFor(points, padding)
+    return view ? this.setView(view) : false
+  }
+
+  // ---- overlays ---------------------------------------------------------------------------------
+
+  add(o: CoreOverlay): void {
+    if (o.map === this) return
+    o.map?.remove(o)
+    this.overlays.push(o)
+    o.mount(this)
+  }
+
+  remove(o: CoreOverlay): void {
+    const i = this.overlays.indexOf(o)
+    if (i < 0) return
+    this.overlays.splice(i, 1)
+    o.unmount()
+  }
+
+  /** Removes every overlay (or those of the kinds given) and closes the info window. */
+  clear(kinds?: string[]): void {
+    for (const o of [...this.overlays]) if (!kinds || kinds.includes(o.kind)) this.remove(o)
+    this.closeInfoWindow()
+  }
+
+  openInfoWindow(iw: CoreInfoWindow, position: LngLatLiteral): void {
+    if (this.infoWindow && this.infoWindow !== iw) this.closeInfoWindow()
+    this.infoWindow = iw
+    iw.openOn(this, position)
+  }
+
+  closeInfoWindow(): void {
+    const iw = this.infoWindow
+    if (!iw) return
+    this.infoWindow = null
+    iw.closed()
+  }
+
+  // ---- controls ---------------------------------------------------------------------------------
+
+  addControl(kind: string, corner: Corner, offset: PixelLiteral): CoreControl {
+    const element = div(`mapstub-control mapstub-${kind}`, this.controlPane)
+    const control: CoreControl = { kind, corner, offset, element, visible: true }
+    if (kind === 'zoom') {
+      const button = (text: string, label: string, step: number) => {
+        const b = document.createElement('button')
+        b.type = 'button'
+        b.textContent = text
+        b.setAttribute('aria-label', label)
+        b.addEventListener('click', (e) => {
+          e.stopPropagation()
+          const { width, height } = this.size()
+          this.zoomAround(this.zoom + step, { x: width / 2, y: height / 2 })
+        })
+        element.appendChild(b)
+      }
+      button('+', 'zoom in', 1)
+      button('\u2212', 'zoom out', -1)
+    }
+    for (const type of ['pointerdown', 'click', 'dblclick', 'touchstart', 'wheel']) {
+      element.addEventListener(type, (e) => e.stopPropagation())
+    }
+    this.controls.push(control)
+    this.render()
+    return control
+  }
+
+  removeControl(control: CoreControl): void {
+    const i = this.controls.indexOf(control)
+    if (i < 0) return
+    this.controls.splice(i, 1)
+    control.element.remove()
+  }
+
+  // ---- drawing ----------------------------------------------------------------------------------
+
+  /** Draws the grid, the scale, the controls and every overlay for the current view. */
+  render(): void {
+    if (this.destroyed) return
+    const { width, height } = this.size()
+    this.svg.setAttribute('width', String(width))
+    this.svg.setAttribute('height', String(height))
+    this.svg.setAttribute('viewBox', `0 0 ${width} ${height}`)
+    this.drawGrid(width, height)
+    this.drawScale()
+    this.placeControls()
+    for (const o of this.overlays) o.draw()
+    this.infoWindow?.draw()
+  }
+
+  private drawGrid(width: number, height: number): void {
+    const k = this.scaleFactor()
+    const c = project(this.center)
+    const left = c.x * k - width / 2
+    const top = c.y * k - height / 2
+    const minor = TILE / 4
+    const lines: string[] = []
+    const major: string[] = []
+    for (let x = Math.ceil(left / minor) * minor; x <= left + width; x += minor) {
+      const sx = Math.round(x - left) + 0.5
+      ;(Math.round(x) % TILE === 0 ? major : lines).push(`M${sx} 0V${height}`)
+    }
+    for (let y = Math.ceil(top / minor) * minor; y <= top + height; y += minor) {
+      const sy = Math.round(y - top) + 0.5
+      ;(Math.round(y) % TILE === 0 ? major : lines).push(`M0 ${sy}H${width}`)
+    }
+    this.grid.replaceChildren(
+      svgElement('rect', { width, height, fill: '#f4f6f8' }),
+      svgElement('path', { d: lines.join(''), stroke: '#e4e8ec', 'stroke-width': 1, fill: 'none' }),
+      svgElement('path', { d: major.join(''), stroke: '#d3d9df', 'stroke-width': 1, fill: 'none' }),
+    )
+  }
+
+  private drawScale(): void {
+    const mpp = metersPerPixel(this.center.lat, this.zoom)
+    const meters = scaleLength(mpp, 80)
+    const [label, bar] = this.scale.children as unknown as [HTMLElement, HTMLElement]
+    label.textContent = scaleText(meters)
+    bar.style.width = `${Math.round(meters / mpp)}px`
+  }
+
+  private placeControls(): void {
+    for (const c of this.controls) {
+      const s = c.element.style
+      s.display = c.visible ? '' : 'none'
+      const [v, h] = c.corner.split('-') as ['top' | 'bottom', 'left' | 'right']
+      s.top = s.bottom = s.left = s.right = ''
+      // the scale takes the bottom left corner
+      s[v] = `${c.offset.y + (c.corner === 'bottom-left' ? 20 : 0)}px`
+      s[h] = `${c.offset.x}px`
+      if (c.kind === 'zoom') {
+        const [plus, minus] = c.element.querySelectorAll('button')
+        if (plus) plus.disabled = this.zoom >= this.maxZoom
+        if (minus) minus.disabled = this.zoom <= this.minZoom
+      }
+    }
+  }
+
+  // ---- gestures ---------------------------------------------------------------------------------
+
+  private localPixel(e: { clientX: number; clientY: number }): PixelLiteral {
+    const r = this.element.getBoundingClientRect()
+    return { x: e.clientX - r.left, y: e.clientY - r.top }
+  }
+
+  private emitAt(type: string, px: PixelLiteral, native?: Event): void {
+    this.onEvent(type, { type, pixel: px, lngLat: this.fromPixel(px), native })
+  }
+
+  private listen(): void {
+    const el = this.element
+    const on = <K extends keyof HTMLElementEventMap>(
+      target: HTMLElement | Window,
+      type: K,
+      fn: (e: HTMLElementEventMap[K]) => void,
+      opts?: AddEventListenerOptions,
+    ) => {
+      target.addEventListener(type, fn as EventListener, opts)
+      this.release.push(() => target.removeEventListener(type, fn as EventListener, opts))
+    }
+
+    const pointers = new Map<number, PixelLiteral>()
+    let drag: { last: PixelLiteral; start: PixelLiteral; moved: boolean } | null = null
+    let pinch: { distance: number; zoom: number } | null = null
+    let suppressClick = false
+    const spread = () => {
+      const [a, b] = [...pointers.values()]
+      return a && b
+        ? { distance: Math.hypot(a.x - b.x, a.y - b.y), mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } }
+        : null
+    }
+
+    on(el, 'pointerdown', (e) => {
+      if (e.button !== undefined && e.button > 0) return
+      const px = this.localPixel(e)
+      pointers.set(e.pointerId, px)
+      try {
+        el.setPointerCapture?.(e.pointerId)
+      } catch {
+        // the pointer may be gone already
+      }
+      if (pointers.size === 1) drag = { last: px, start: px, moved: false }
+      else if (pointers.size === 2 && this.pinchZoom) {
+        pinch = { distance: spread()?.distance ?? 1, zoom: this.zoom }
+        if (drag) drag.moved = true
+      }
+    })
+    on(el, 'pointermove', (e) => {
+      if (!pointers.has(e.pointerId)) return
+      const px = this.localPixel(e)
+      pointers.set(e.pointerId, px)
+      if (pinch) {
+        const s = spread()
+        if (s && s.distance > 0) {
+          const target = Math.round(pinch.zoom + Math.log2(s.distance / pinch.distance))
+          if (target !== this.zoom) this.zoomAround(target, s.mid, false)
+        }
+        return
+      }
+      if (!drag) return
+      if (!drag.moved && Math.hypot(px.x - drag.start.x, px.y - drag.start.y) < DRAG_SLOP) return
+      if (!drag.moved) {
+        drag.moved = true
+        if (this.dragging) this.onEvent('dragstart', { type: 'dragstart' })
+      }
+      if (this.dragging) {
+        this.panBy(px.x - drag.last.x, px.y - drag.last.y, false)
+        this.onEvent('dragging', { type: 'dragging' })
+      }
+      drag.last = px
+    })
+    const end = (e: PointerEvent) => {
+      if (!pointers.delete(e.pointerId)) return
+      if (pointers.size > 0) return
+      const wasPinch = pinch
+      const wasDrag = drag
+      pinch = null
+      drag = null
+      if (wasPinch) {
+        suppressClick = true
+        if (this.zoom !== wasPinch.zoom) this.onEvent('zoomend', { type: 'zoomend' })
+        this.onEvent('moveend', { type: 'moveend' })
+      } else if (wasDrag?.moved) {
+        suppressClick = true
+        if (this.dragging) {
+          this.onEvent('dragend', { type: 'dragend' })
+          this.onEvent('moveend', { type: 'moveend' })
+        }
+      }
+    }
+    on(el, 'pointerup', end)
+    on(el, 'pointercancel', end)
+
+    on(el, 'click', (e) => {
+      if (suppressClick) {
+        suppressClick = false
+        return
+      }
+      if (this.infoWindow?.closeOnMapClick) this.closeInfoWindow()
+      this.emitAt('click', this.localPixel(e), e)
+    })
+    on(el, 'dblclick', (e) => {
+      const px = this.localPixel(e)
+      this.emitAt('dblclick', px, e)
+      if (this.doubleClickZoom) this.zoomAround(this.zoom + 1, px)
+    })
+    let lastWheel = 0
+    on(
+      el,
+      'wheel',
+      (e) => {
+        if (!this.scrollWheel || e.deltaY === 0) return
+        e.preventDefault()
+        const now = Date.now()
+        if (now - lastWheel < 120) return
+        lastWheel = now
+        this.zoomAround(this.zoom + (e.deltaY < 0 ? 1 : -1), this.localPixel(e))
+      },
+      { passive: false },
+    )
+    for (const type of ['touchstart', 'touchmove', 'touchend'] as const) {
+      on(
+        el,
+        type,
+        (e) => {
+          const t = e.changedTouches?.[0]
+          const px = t ? this.localPixel(t) : undefined
+          this.onEvent(type, { type, pixel: px, lngLat: px && this.fromPixel(px), native: e })
+        },
+        { passive: true },
+      )
+    }
+
+    // the map follows size changes of its element
+    if (typeof ResizeObserver === 'function') {
+      let known = ''
+      const observer = new ResizeObserver(() => {
+        const { width, height } = this.size()
+        if (`${width}x${height}` === known) return
+        const first = known === ''
+        known = `${width}x${height}`
+        if (first) return
+        this.render()
+        this.onEvent('resize', { type: 'resize' })
+      })
+      observer.observe(this.container)
+      this.release.push(() => observer.disconnect())
+    }
+  }
+
+  /** Removes the drawing and stops listening; the map object stays in the record. */
+  destroy(): void {
+    if (this.destroyed) return
+    this.clear()
+    this.destroyed = true
+    for (const undo of this.release.splice(0)) undo()
+    this.element.remove()
+  }
+}

@@ -1,0 +1,643 @@
+import { svgElement, type CoreEventSink, type CoreMap, type Provider } from './core'
+import { circleCorners, distance, metersPerPixel, type LngLatLiteral, type PixelLiteral } from './geo'
+import { registry } from './record'
+
+export type OverlayKind = 'marker' | 'label' | 'polyline' | 'circle' | 'infoWindow' | 'custom'
+
+/** Content given by a page: markup text (the providers' contract for strings) or an element. */
+export type Content = string | HTMLElement
+
+export function setContent(target: HTMLElement, content: Content | null | undefined): void {
+  if (content instanceof HTMLElement) target.replaceChildren(content)
+  else target.innerHTML = content == null ? '' : String(content)
+}
+
+const noop: CoreEventSink = () => {}
+
+/** Something drawn on a map. Providers keep one inside each of their overlay objects. */
+export abstract class CoreOverlay {
+  readonly id: number
+  abstract readonly kind: OverlayKind
+  map: CoreMap | null = null
+  visible = true
+  zIndex = 0
+  /** The provider's own data on the overlay (extData and the like). */
+  extData: unknown = undefined
+  /** The element drawn while the overlay is on a map. */
+  element: Element | null = null
+  onEvent: CoreEventSink = noop
+  /** The provider's object that carries this overlay. */
+  owner: unknown = null
+
+  constructor(readonly provider: Provider) {
+    const rec = registry()
+    this.id = rec.nextId++
+    rec.overlays.push(this)
+  }
+
+  /** Builds the element into the map's drawing. */
+  abstract mount(map: CoreMap): void
+  /** Places the element for the map's current view. */
+  abstract draw(): void
+  /** The positions that fitting the view to this overlay has to show. */
+  abstract extent(): LngLatLiteral[]
+
+  unmount(): void {
+    this.element?.remove()
+    this.element = null
+    this.map = null
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible
+    this.draw()
+  }
+
+  setZIndex(z: number): void {
+    this.zIndex = z
+    this.draw()
+  }
+
+  /** Redraws after a change, when on a map. */
+  protected changed(): void {
+    if (this.map) this.draw()
+  }
+}
+
+/** Where an element stands against its position: a fraction of its own size, then a pixel offset. */
+export interface Placement {
+  /** 0 to 1 across and down the element; 0, 0 puts its top left corner on the position. */
+  anchor: PixelLiteral
+  offset: PixelLiteral
+}
+
+function place(el: HTMLElement, px: PixelLiteral, p: Placement, angle: number, visible: boolean, z: number): void {
+  const s = el.style
+  s.display = visible ? '' : 'none'
+  s.left = `${Math.round(px.x + p.offset.x)}px`
+  s.top = `${Math.round(px.y + p.offset.y)}px`
+  s.zIndex = String(z)
+  const { x: fx, y: fy } = p.anchor
+  const moves = fx !== 0 || fy !== 0
+  const parts = moves ? [`translate(${-fx * 100}%, ${-fy * 100}%)`] : []
+  if (angle) {
+    parts.push(`rotate(${angle}deg)`)
+    // the element turns about its position
+    s.transformOrigin = `calc(${fx * 100}% - ${p.offset.x}px) calc(${fy * 100}% - ${p.offset.y}px)`
+  } else s.transformOrigin = ''
+  s.transform = parts.join(' ')
+}
+
+/** How a marker looks. */
+export type MarkerLook =
+  | { kind: 'pin' }
+  | { kind: 'icon'; url: string; size?: PixelLiteral; imageSize?: PixelLiteral; imageOffset?: PixelLiteral }
+  | { kind: 'content'; content: Content }
+
+/** Size and placement of the stand-in's own pin. */
+export const PIN = { width: 22, height: 30, anchor: { x: 11, y: 30 } }
+
+function pinSvg(): SVGSVGElement {
+  const svg = svgElement('svg', { width: PIN.width, height: PIN.height, viewBox: '0 0 22 30', class: 'mapstub-pin' })
+  svg.append(
+    svgElement('path', {
+      d: 'M11 29C11 29 2 17.5 2 11a9 9 0 0 1 18 0c0 6.5-9 18-9 18z',
+      fill: '#3b82f6',
+      stroke: '#1d4ed8',
+      'stroke-width': 1.5,
+    }),
+    svgElement('circle', { cx: 11, cy: 11, r: 3.5, fill: '#fff' }),
+  )
+  return svg
+}
+
+interface AttachedLabel {
+  content: Content
+  offset: PixelLiteral
+  style: Partial<CSSStyleDeclaration>
+  className: string
+}
+
+/** A point overlay with a picture, an element or the default pin; it turns by an angle. */
+export class CoreMarker extends CoreOverlay {
+  readonly kind = 'marker'
+  position: LngLatLiteral
+  look: MarkerLook
+  placement: Placement
+  angle = 0
+  title = ''
+  clickable = true
+  label: AttachedLabel | null = null
+  /** Extra class names of the marker's element. */
+  className = ''
+
+  constructor(provider: Provider, position: LngLatLiteral, look: MarkerLook, placement: Placement) {
+    super(provider)
+    this.position = { ...position }
+    this.look = look
+    this.placement = placement
+  }
+
+  mount(map: CoreMap): void {
+    this.map = map
+    const el = document.createElement('div')
+    this.element = el
+    el.addEventListener('click', (e) => {
+      if (!this.clickable) return
+      e.stopPropagation()
+      this.onEvent('click', { type: 'click', lngLat: this.position, native: e })
+    })
+    for (const type of ['touchstart', 'touchmove', 'touchend'] as const) {
+      el.addEventListener(type, (e) => this.onEvent(type, { type, lngLat: this.position, native: e }), {
+        passive: true,
+      })
+    }
+    this.build()
+    map.panes.markerPane.appendChild(el)
+    this.draw()
+  }
+
+  /** Rebuilds the element's inside after a change of look or label. */
+  build(): void {
+    const el = this.element as HTMLElement | null
+    if (!el) return
+    el.className = `mapstub-marker${this.className ? ' ' + this.className : ''}`
+    el.title = this.title
+    const look = this.look
+    if (look.kind === 'pin') el.replaceChildren(pinSvg())
+    else if (look.kind === 'content') setContent(el, look.content)
+    else {
+      const img = document.createElement('img')
+      img.src = look.url
+      img.alt = ''
+      img.draggable = false
+      if (look.size) {
+        const box = document.createElement('div')
+        box.className = 'mapstub-marker-icon'
+        box.style.width = `${look.size.x}px`
+        box.style.height = `${look.size.y}px`
+        const offset = look.imageOffset ?? { x: 0, y: 0 }
+        img.style.left = `${offset.x}px`
+        img.style.top = `${offset.y}px`
+        const image = look.imageSize ?? look.size
+        img.style.width = `${image.x}px`
+        img.style.height = `${image.y}px`
+        box.appendChild(img)
+        el.replaceChildren(box)
+      } else {
+        if (look.imageSize) {
+          img.style.width = `${look.imageSize.x}px`
+          img.style.height = `${look.imageSize.y}px`
+        }
+        el.replaceChildren(img)
+      }
+    }
+    if (this.label) {
+      const label = document.createElement('div')
+      label.className = this.label.className
+      setContent(label, this.label.content)
+      Object.assign(label.style, this.label.style)
+      label.style.left = `${this.label.offset.x}px`
+      label.style.top = `${this.label.offset.y}px`
+      el.appendChild(label)
+    }
+  }
+
+  draw(): void {
+    const el = this.element as HTMLElement | null
+    if (!el || !this.map) return
+    place(el, this.map.toPixel(this.position), this.placement, this.angle, this.visible, this.zIndex + 100)
+  }
+
+  extent(): LngLatLiteral[] {
+    return [this.position]
+  }
+
+  setPosition(p: LngLatLiteral): void {
+    this.position = { ...p }
+    this.changed()
+  }
+
+  setAngle(angle: number): void {
+    this.angle = Number(angle) || 0
+    this.changed()
+  }
+
+  setLook(look: MarkerLook, placement?: Placement): void {
+    this.look = look
+    if (placement) this.placement = placement
+    this.build()
+    this.changed()
+  }
+
+  setLabel(label: AttachedLabel | null): void {
+    this.label = label
+    this.build()
+  }
+}
+
+/** A text box at a position. */
+export class CoreLabel extends CoreOverlay {
+  readonly kind = 'label'
+  position: LngLatLiteral
+  content: Content
+  placement: Placement
+  style: Partial<CSSStyleDeclaration> = {}
+
+  constructor(
+    provider: Provider,
+    position: LngLatLiteral,
+    content: Content,
+    placement: Placement,
+    readonly className: string,
+  ) {
+    super(provider)
+    this.position = { ...position }
+    this.content = content
+    this.placement = placement
+  }
+
+  mount(map: CoreMap): void {
+    this.map = map
+    const el = document.createElement('div')
+    el.className = this.className
+    el.addEventListener('click', (e) => {
+      e.stopPropagation()
+      this.onEvent('click', { type: 'click', lngLat: this.position, native: e })
+    })
+    this.element = el
+    this.build()
+    map.panes.labelPane.appendChild(el)
+    this.draw()
+  }
+
+  build(): void {
+    const el = this.element as HTMLElement | null
+    if (!el) return
+    setContent(el, this.content)
+    Object.assign(el.style, this.style)
+  }
+
+  draw(): void {
+    const el = this.element as HTMLElement | null
+    if (!el || !this.map) return
+    place(el, this.map.toPixel(this.position), this.placement, 0, this.visible, this.zIndex + 200)
+  }
+
+  extent(): LngLatLiteral[] {
+    return [this.position]
+  }
+
+  update(change: { position?: LngLatLiteral; content?: Content; style?: Partial<CSSStyleDeclaration> }): void {
+    if (change.position) this.position = { ...change.position }
+    if (change.content !== undefined) this.content = change.content
+    if (change.style) Object.assign(this.style, change.style)
+    this.build()
+    this.changed()
+  }
+}
+
+export interface StrokeStyle {
+  color: string
+  weight: number
+  opacity: number
+  dashed: boolean
+}
+
+export interface FillStyle {
+  color: string
+  opacity: number
+}
+
+function strokeAttrs(s: StrokeStyle): Record<string, string | number> {
+  return {
+    stroke: s.color,
+    'stroke-width': s.weight,
+    'stroke-opacity': s.opacity,
+    'stroke-dasharray': s.dashed ? `${Math.max(4, s.weight * 3)} ${Math.max(3, s.weight * 2)}` : 'none',
+    'stroke-linejoin': 'round',
+    'stroke-linecap': 'round',
+  }
+}
+
+/** Puts an SVG element into the vector layer by z-index, over the ones with the same index. */
+function insertVector(map: CoreMap, el: SVGElement, z: number): void {
+  el.dataset.z = String(z)
+  const after = [...map.vectorLayer.children].find((c) => Number((c as SVGElement).dataset.z) > z)
+  map.vectorLayer.insertBefore(el, after ?? null)
+}
+
+/** Spacing of the direction arrows along a line, in pixels. */
+const ARROW_SPACING = 60
+
+/** A line through positions, with optional direction arrows. */
+export class CorePolyline extends CoreOverlay {
+  readonly kind = 'polyline'
+  path: LngLatLiteral[]
+  stroke: StrokeStyle
+  showDir = false
+
+  constructor(provider: Provider, path: LngLatLiteral[], stroke: StrokeStyle) {
+    super(provider)
+    this.path = path.map((p) => ({ ...p }))
+    this.stroke = stroke
+    this.zIndex = 50
+  }
+
+  mount(map: CoreMap): void {
+    this.map = map
+    const g = svgElement('g', { class: 'mapstub-polyline' })
+    g.append(svgElement('polyline', { fill: 'none' }), svgElement('g', { class: 'mapstub-arrows' }))
+    this.element = g
+    insertVector(map, g, this.zIndex)
+    this.draw()
+  }
+
+  draw(): void {
+    const g = this.element as SVGGElement | null
+    if (!g || !this.map) return
+    const map = this.map
+    const pts = this.path.map((p) => map.toPixel(p))
+    const [line, arrows] = g.children as unknown as [SVGPolylineElement, SVGGElement]
+    g.setAttribute('visibility', this.visible ? 'visible' : 'hidden')
+    line.setAttribute('points', pts.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' '))
+    for (const [k, v] of Object.entries(strokeAttrs(this.stroke))) line.setAttribute(k, String(v))
+    arrows.replaceChildren()
+    if (this.showDir) this.drawArrows(arrows, pts)
+  }
+
+  private drawArrows(into: SVGGElement, pts: PixelLiteral[]): void {
+    const size = Math.max(3, this.stroke.weight * 0.6)
+    let carry = ARROW_SPACING / 2
+    const d: string[] = []
+    for (let i = 0; i + 1 < pts.length; i++) {
+      const a = pts[i]!
+      const b = pts[i + 1]!
+      const len = Math.hypot(b.x - a.x, b.y - a.y)
+      if (len === 0) continue
+      const ux = (b.x - a.x) / len
+      const uy = (b.y - a.y) / len
+      for (let at = carry; at < len; at += ARROW_SPACING) {
+        const x = a.x + ux * at
+        const y = a.y + uy * at
+        // a chevron pointing along the line
+        d.push(
+          `M${(x - ux * size - uy * size).toFixed(1)} ${(y - uy * size + ux * size).toFixed(1)}` +
+            `L${(x + ux * size * 0.6).toFixed(1)} ${(y + uy * size * 0.6).toFixed(1)}` +
+            `L${(x - ux * size + uy * size).toFixed(1)} ${(y - uy * size - ux * size).toFixed(1)}`,
+        )
+      }
+      carry = (((carry - len) % ARROW_SPACING) + ARROW_SPACING) % ARROW_SPACING
+    }
+    if (d.length)
+      into.appendChild(
+        svgElement('path', {
+          d: d.join(''),
+          fill: 'none',
+          stroke: '#fff',
+          'stroke-width': Math.max(1.5, this.stroke.weight / 4),
+          'stroke-linecap': 'round',
+          'stroke-linejoin': 'round',
+        }),
+      )
+  }
+
+  extent(): LngLatLiteral[] {
+    return this.path
+  }
+
+  setPath(path: LngLatLiteral[]): void {
+    this.path = path.map((p) => ({ ...p }))
+    this.changed()
+  }
+
+  setStroke(change: Partial<StrokeStyle>): void {
+    this.stroke = { ...this.stroke, ...change }
+    this.changed()
+  }
+}
+
+/** A circle of a radius in metres around a position. */
+export class CoreCircle extends CoreOverlay {
+  readonly kind = 'circle'
+  center: LngLatLiteral
+  radius: number
+  stroke: StrokeStyle
+  fill: FillStyle
+
+  constructor(provider: Provider, center: LngLatLiteral, radius: number, stroke: StrokeStyle, fill: FillStyle) {
+    super(provider)
+    this.center = { ...center }
+    this.radius = radius
+    this.stroke = stroke
+    this.fill = fill
+    this.zIndex = 10
+  }
+
+  mount(map: CoreMap): void {
+    this.map = map
+    const c = svgElement('circle', { class: 'mapstub-circle' })
+    this.element = c
+    insertVector(map, c, this.zIndex)
+    this.draw()
+  }
+
+  /** The radius on screen, in pixels. */
+  pixelRadius(): number {
+    return this.map ? this.radius / metersPerPixel(this.center.lat, this.map.zoom) : 0
+  }
+
+  draw(): void {
+    const c = this.element as SVGCircleElement | null
+    if (!c || !this.map) return
+    const px = this.map.toPixel(this.center)
+    const attrs = {
+      cx: px.x.toFixed(1),
+      cy: px.y.toFixed(1),
+      r: this.pixelRadius().toFixed(1),
+      fill: this.fill.color,
+      'fill-opacity': this.fill.opacity,
+      visibility: this.visible ? 'visible' : 'hidden',
+      ...strokeAttrs(this.stroke),
+    }
+    for (const [k, v] of Object.entries(attrs)) c.setAttribute(k, String(v))
+  }
+
+  extent(): LngLatLiteral[] {
+    return circleCorners(this.center, this.radius)
+  }
+
+  update(change: {
+    center?: LngLatLiteral
+    radius?: number
+    stroke?: Partial<StrokeStyle>
+    fill?: Partial<FillStyle>
+  }) {
+    if (change.center) this.center = { ...change.center }
+    if (change.radius !== undefined && Number.isFinite(change.radius)) this.radius = change.radius
+    if (change.stroke) this.stroke = { ...this.stroke, ...change.stroke }
+    if (change.fill) this.fill = { ...this.fill, ...change.fill }
+    this.changed()
+  }
+
+  contains(p: LngLatLiteral): boolean {
+    return distance(this.center, p) <= this.radius
+  }
+}
+
+/**
+ * A window over a position: a white bubble with an optional title and close button, or, when
+ * custom, nothing but the page's element. Its lower middle stands on the position plus the offset.
+ */
+export class CoreInfoWindow extends CoreOverlay {
+  readonly kind = 'infoWindow'
+  content: Content
+  title: Content = ''
+  offset: PixelLiteral
+  custom: boolean
+  width = 0
+  height = 0
+  position: LngLatLiteral | null = null
+  closeOnMapClick: boolean
+  closeButton: boolean
+
+  constructor(
+    provider: Provider,
+    content: Content,
+    opts: { offset: PixelLiteral; custom: boolean; closeOnMapClick: boolean; closeButton: boolean },
+  ) {
+    super(provider)
+    this.content = content
+    this.offset = opts.offset
+    this.custom = opts.custom
+    this.closeOnMapClick = opts.closeOnMapClick
+    this.closeButton = opts.closeButton
+  }
+
+  get isOpen(): boolean {
+    return this.map !== null && this.map.infoWindow === this
+  }
+
+  /** Called by the map when it opens the window. */
+  openOn(map: CoreMap, position: LngLatLiteral): void {
+    const again = this.map === map
+    if (this.map && !again) this.map.closeInfoWindow()
+    this.position = { ...position }
+    if (!again) {
+      this.map = map
+      const el = document.createElement('div')
+      el.className = 'mapstub-iw'
+      for (const type of ['click', 'pointerdown', 'dblclick', 'wheel'])
+        el.addEventListener(type, (e) => e.stopPropagation())
+      this.element = el
+      map.panes.floatPane.appendChild(el)
+    }
+    this.build()
+    this.draw()
+    if (!again) this.onEvent('open', { type: 'open', lngLat: this.position })
+  }
+
+  /** Called by the map when the window closes. */
+  closed(): void {
+    if (!this.map) return
+    const at = this.position ?? undefined
+    this.unmount()
+    this.onEvent('close', { type: 'close', lngLat: at })
+  }
+
+  mount(map: CoreMap): void {
+    map.openInfoWindow(this, this.position ?? map.center)
+  }
+
+  build(): void {
+    const el = this.element as HTMLElement | null
+    if (!el) return
+    if (this.custom) {
+      el.classList.add('mapstub-iw-custom')
+      setContent(el, this.content)
+      return
+    }
+    const frame = document.createElement('div')
+    frame.className = 'mapstub-iw-frame'
+    if (this.title !== '') {
+      const title = document.createElement('div')
+      title.className = 'mapstub-iw-title'
+      setContent(title, this.title)
+      frame.appendChild(title)
+    }
+    const body = document.createElement('div')
+    body.className = 'mapstub-iw-content'
+    if (this.width > 0) body.style.width = `${this.width}px`
+    if (this.height > 0) body.style.height = `${this.height}px`
+    setContent(body, this.content)
+    frame.appendChild(body)
+    if (this.closeButton) {
+      const close = document.createElement('button')
+      close.type = 'button'
+      close.className = 'mapstub-iw-close'
+      close.textContent = '\u00d7'
+      close.setAttribute('aria-label', 'close')
+      close.addEventListener('click', () => this.map?.closeInfoWindow())
+      frame.appendChild(close)
+    }
+    el.replaceChildren(frame)
+  }
+
+  draw(): void {
+    const el = this.element as HTMLElement | null
+    if (!el || !this.map || !this.position) return
+    const px = this.map.toPixel(this.position)
+    el.style.left = `${Math.round(px.x + this.offset.x)}px`
+    el.style.top = `${Math.round(px.y + this.offset.y)}px`
+    el.style.display = this.visible ? '' : 'none'
+  }
+
+  extent(): LngLatLiteral[] {
+    return this.position ? [this.position] : []
+  }
+
+  /** A change of content, title or size while open shows at once. */
+  refresh(): void {
+    this.build()
+    this.changed()
+  }
+}
+
+/** The hooks of a page's own overlay: it builds its element and places it on every change of view. */
+export interface CustomOverlayHooks {
+  initialize(): Element | null | undefined
+  draw(): void
+  remove?(): void
+}
+
+export class CoreCustom extends CoreOverlay {
+  readonly kind = 'custom'
+
+  constructor(
+    provider: Provider,
+    private readonly hooks: CustomOverlayHooks,
+  ) {
+    super(provider)
+  }
+
+  mount(map: CoreMap): void {
+    this.map = map
+    this.element = this.hooks.initialize() ?? null
+    this.draw()
+  }
+
+  draw(): void {
+    if (this.map) this.hooks.draw()
+  }
+
+  unmount(): void {
+    if (this.hooks.remove) this.hooks.remove()
+    else this.element?.remove()
+    this.element = null
+    this.map = null
+  }
+
+  extent(): LngLatLiteral[] {
+    return []
+  }
+}
