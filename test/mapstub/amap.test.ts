@@ -214,6 +214,15 @@ describe('second provider: info windows', () => {
     const custom = new AMap.InfoWindow({ isCustom: true, content, offset: new AMap.Pixel(0, -40) })
     const plain = new AMap.InfoWindow({ content: 'text' })
     custom.open(map, [116.41, 39.9])
+    // touches in the window are the page's: the map does not hear them
+    const onMap = vi.fn()
+    const onContent = vi.fn()
+    map.on('touchstart', onMap)
+    content.addEventListener('touchstart', onContent)
+    content.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }))
+    expect([onContent.mock.calls.length, onMap.mock.calls.length]).toEqual([1, 0])
+    el.querySelector('.mapstub')!.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }))
+    expect(onMap).toHaveBeenCalledTimes(1)
     const iw = el.querySelector('.mapstub-iw')!
     expect(iw.firstElementChild).toBe(content)
     expect(iw.querySelector('.mapstub-iw-close')).toBeNull()

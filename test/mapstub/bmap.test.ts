@@ -24,6 +24,20 @@ describe('first provider: map', () => {
     expect(heard).toEqual(['load', 'zoomend', 'moveend', 'moveend'])
   })
 
+  it('takes its element over: what the page put there goes, and a map made again in it ends the earlier one', () => {
+    const { map, el } = setup()
+    map.addOverlay(new BMap.Marker(new BMap.Point(104, 36)))
+    const again = container('again')
+    again.textContent = '地图加载中...'
+    new BMap.Map('again')
+    expect(again.textContent).not.toContain('地图加载中')
+    const fresh = new BMap.Map('container')
+    fresh.centerAndZoom(new BMap.Point(103, 35), 4)
+    expect(el.querySelectorAll('.mapstub')).toHaveLength(1)
+    expect(el.querySelector('.mapstub-marker')).toBeNull()
+    expect(window.__mapStub!.maps.map((m) => m.destroyed)).toEqual([true, false, false])
+  })
+
   it('draws zoom buttons where the navigation control is anchored, and they zoom', () => {
     const { map, el } = setup()
     map.centerAndZoom(new BMap.Point(103, 35), 4)

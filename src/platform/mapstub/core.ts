@@ -84,6 +84,8 @@ export function scaleLength(metersPerPx: number, maxPx: number): number {
   return power
 }
 
+const mapsByContainer = new WeakMap<HTMLElement, CoreMap>()
+
 /**
  * One map: the view (centre and zoom on the Web-Mercator plane), its overlays, its drawing (an SVG
  * with a light grid and the vector overlays, HTML panes for markers, labels and info windows, and
@@ -154,7 +156,10 @@ export class CoreMap {
     this.controlPane = div('mapstub-controls', this.element)
     this.scale = div('mapstub-control mapstub-scale', this.controlPane)
     this.scale.append(document.createElement('span'), div('mapstub-scale-bar'))
-    this.container.appendChild(this.element)
+    // a new map takes the element over: an earlier map in it ends, and what the page put there goes
+    mapsByContainer.get(this.container)?.destroy()
+    mapsByContainer.set(this.container, this)
+    this.container.replaceChildren(this.element)
 
     this.listen()
     rec.maps.push(this)
@@ -329,7 +334,7 @@ export class CoreMap {
       button('+', 'zoom in', 1)
       button('\u2212', 'zoom out', -1)
     }
-    for (const type of ['pointerdown', 'click', 'dblclick', 'touchstart', 'wheel']) {
+    for (const type of ['pointerdown', 'click', 'dblclick', 'touchstart', 'touchmove', 'touchend', 'wheel']) {
       element.addEventListener(type, (e) => e.stopPropagation())
     }
     this.controls.push(control)

@@ -527,7 +527,8 @@ export class CoreInfoWindow extends CoreOverlay {
       this.map = map
       const el = document.createElement('div')
       el.className = 'mapstub-iw'
-      for (const type of ['click', 'pointerdown', 'dblclick', 'wheel'])
+      // what happens in the window is the page's, not the map's
+      for (const type of ['click', 'pointerdown', 'dblclick', 'wheel', 'touchstart', 'touchmove', 'touchend'])
         el.addEventListener(type, (e) => e.stopPropagation())
       this.element = el
       map.panes.floatPane.appendChild(el)
