@@ -12,6 +12,7 @@ import { routes as adverts } from './adverts.ts'
 import { routes as appFeedback } from './appFeedback.ts'
 import { routes as sys } from './sys.ts'
 import { routes as webPages } from './webPages.ts'
+import { routes as fence } from './fence.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -28,4 +29,5 @@ export const families: RouteDef[][] = [
   appFeedback,
   sys,
   webPages,
+  fence,
 ]
