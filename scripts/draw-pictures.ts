@@ -143,6 +143,14 @@ const jobs: Job[] = [
     ['stamp-ongoing', 'img/english/Ongoing.png'],
     ['stamp-passed', 'img/english/Passed.png'],
   ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
+  // alarm lists: the state stamps of a row and the empty picture of the alarm replies
+  ...[
+    ['alarm-on', 'img/baojingzhong.png'],
+    ['alarm-off', 'img/baojingjiechu.png'],
+    ['alarm-on-en', 'img/english/Alarming.png'],
+    ['alarm-off-en', 'img/english/Alarmed.png'],
+  ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
+  { src: 'empty', out: 'images/toast/img_nodata.png', width: 160, height: 120, scale: 3 },
   { src: 'date-icon', out: 'images/my/date_icon.png', width: 16, height: 16, scale: 3 },
   { src: 'error-check', out: 'images/my/error_check.png', width: 16, height: 16, scale: 3 },
   { src: 'notice-divider', out: 'images/my/notice_divider.png', width: 120, height: 12, scale: 3 },
@@ -164,6 +172,8 @@ const jobs: Job[] = [
   // the web pages' splash picture, beside the pages
   { src: 'splash', out: '../hybrid/html/imgs/splash.jpg', width: 375, height: 812, scale: 2 },
   { src: 'splash', out: 'img/common/splash.jpg', width: 375, height: 812, scale: 2 },
+  // the placeholder screen
+  { src: 'blank-coming', out: 'images/blank/coming.png', width: 200, height: 150, scale: 3 },
   // app icon and page icon
   { src: 'logo', out: 'logo.png', width: 192, height: 192, scale: 1 },
   { src: 'logo', out: 'favicon.png', width: 32, height: 32, scale: 1 },

@@ -28,6 +28,8 @@ export const setNavigationBarTitle = (opts: { title: string }) => useRouter().se
 export const setTabBarItem = (opts: { index: number; text: string }) => useRouter().setTabBarItem(opts)
 export const setTitleNViewButtonStyle = (opts: { index: number; text?: string }) =>
   useRouter().setTitleNViewButtonStyle(opts)
+export const setTitleNViewSearchInputPlaceholder = (opts: { placeholder: string }) =>
+  useRouter().setTitleNViewSearchInputPlaceholder(opts)
 export const startPullDownRefresh = () => useRouter().startPullDownRefresh()
 export const stopPullDownRefresh = () => useRouter().stopPullDownRefresh()
 export const pageScrollTo = (opts: { scrollTop: number }) => useRouter().pageScrollTo(opts)

@@ -289,6 +289,10 @@ export function createRouter(cfg: RouterConfig) {
       const b = top()?.buttons[opts.index]
       if (b && opts.text !== undefined) b.text = opts.text
     },
+    setTitleNViewSearchInputPlaceholder(opts: { placeholder: string }) {
+      const t = top()
+      if (t) t.searchPlaceholder = opts.placeholder
+    },
     setTitleNViewSearchInputText(opts: { text: string }) {
       const t = top()
       if (t) t.searchText = opts.text

@@ -77,6 +77,8 @@ export interface ScreenEntry {
   title: string
   buttons: TitleButton[]
   searchText: string
+  /** The search field's placeholder set at run time, in place of the route's own. */
+  searchPlaceholder?: string
   hooks: Hooks
   refreshing: boolean
   /** Set by the shell: scrolls the screen's own scroller. */
