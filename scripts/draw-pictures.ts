@@ -143,14 +143,6 @@ const jobs: Job[] = [
     ['stamp-ongoing', 'img/english/Ongoing.png'],
     ['stamp-passed', 'img/english/Passed.png'],
   ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
-  // alarm lists: the state stamps of a row and the empty picture of the alarm replies
-  ...[
-    ['alarm-on', 'img/baojingzhong.png'],
-    ['alarm-off', 'img/baojingjiechu.png'],
-    ['alarm-on-en', 'img/english/Alarming.png'],
-    ['alarm-off-en', 'img/english/Alarmed.png'],
-  ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
-  { src: 'empty', out: 'images/toast/img_nodata.png', width: 160, height: 120, scale: 3 },
   { src: 'date-icon', out: 'images/my/date_icon.png', width: 16, height: 16, scale: 3 },
   { src: 'error-check', out: 'images/my/error_check.png', width: 16, height: 16, scale: 3 },
   { src: 'notice-divider', out: 'images/my/notice_divider.png', width: 120, height: 12, scale: 3 },
