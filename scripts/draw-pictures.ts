@@ -143,6 +143,14 @@ const jobs: Job[] = [
     ['stamp-ongoing', 'img/english/Ongoing.png'],
     ['stamp-passed', 'img/english/Passed.png'],
   ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
+  // alarm lists: the state stamps of a row and the empty picture of the alarm replies
+  ...[
+    ['alarm-on', 'img/baojingzhong.png'],
+    ['alarm-off', 'img/baojingjiechu.png'],
+    ['alarm-on-en', 'img/english/Alarming.png'],
+    ['alarm-off-en', 'img/english/Alarmed.png'],
+  ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
+  { src: 'empty', out: 'images/toast/img_nodata.png', width: 160, height: 120, scale: 3 },
   { src: 'date-icon', out: 'images/my/date_icon.png', width: 16, height: 16, scale: 3 },
   { src: 'error-check', out: 'images/my/error_check.png', width: 16, height: 16, scale: 3 },
   { src: 'notice-divider', out: 'images/my/notice_divider.png', width: 120, height: 12, scale: 3 },
@@ -167,6 +175,27 @@ const jobs: Job[] = [
   // the placeholder screen
   { src: 'blank-coming', out: 'images/blank/coming.png', width: 200, height: 150, scale: 3 },
   // app icon and page icon
+  // track playback: the moving marker and the player's controls (the disabled looks in greys)
+  { src: 'dhjt', out: 'dhjt.png', width: 50, height: 50, scale: 2 },
+  { src: 'track-play', out: 'img/track/play.png', width: 60, height: 60, scale: 3 },
+  { src: 'track-pause', out: 'img/track/pause.png', width: 60, height: 60, scale: 3 },
+  ...['next', 'previous', 'x1', 'x2', 'x3'].flatMap((name): Job[] => [
+    {
+      src: `track-${name}`,
+      out: `img/track/${name}.png`,
+      width: name.startsWith('x') ? 32 : 28,
+      height: name.startsWith('x') ? 24 : 28,
+      scale: 3,
+    },
+    {
+      src: `track-${name}`,
+      out: `img/track/${name}_off.png`,
+      width: name.startsWith('x') ? 32 : 28,
+      height: name.startsWith('x') ? 24 : 28,
+      scale: 3,
+      variant: 'off',
+    },
+  ]),
   { src: 'logo', out: 'logo.png', width: 192, height: 192, scale: 1 },
   { src: 'logo', out: 'favicon.png', width: 32, height: 32, scale: 1 },
 ]

@@ -3,7 +3,7 @@
  * seeded history of alarms that have ended over the last sixty days.
  */
 import type { Machine } from '../fleet.ts'
-import type { RouteDef } from '../types.ts'
+import type { Reply, RouteDef } from '../types.ts'
 import { createRng, findMachineByVehId, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 
@@ -24,6 +24,7 @@ function record(m: Machine, n: number, start: Date, end: Date | null) {
     id: `${m.id}-${n}`,
     vehId: m.vehId,
     vehicleName: m.vehicleName,
+    productName: m.vehicleName,
     vinCode: m.vinCode,
     alarmType,
     alarmContent,
@@ -55,31 +56,45 @@ function pastAlarms(world: World, m: Machine): AlarmRecord[] {
   return out
 }
 
+/**
+ * The failure alarms of one machine (`vehId`) or of every machine the token's user may watch, as the request
+ * asks: `status` "1" the current ones, "2" the history; newest first, one `pageData` page. With `replied` only
+ * the machines under the user's service right count: the service desk has answered their alarms.
+ */
+function alarmPage(fields: Record<string, unknown>, world: World, userId: string | null, replied: boolean): Reply {
+  const status = textField(fields.status)
+  if (status !== '1' && status !== '2') return { code: '002', message: '报警状态错误' }
+  const vehId = textField(fields.vehId)
+  const allowed = (m: Machine) => {
+    const rights = rightsOf(m, userId)
+    return rights.workInfo && (!replied || rights.service)
+  }
+  let machines: Machine[]
+  if (vehId) {
+    const m = findMachineByVehId(world, vehId)
+    if (!m || !allowed(m)) return { code: '002', message: '设备不存在或无权查看' }
+    machines = [m]
+  } else {
+    machines = visibleMachines(world, userId).filter(allowed)
+  }
+  const alarms = machines
+    .flatMap((m) => (status === '1' ? currentAlarms(world, m) : pastAlarms(world, m)))
+    .sort((a, b) => b.starTime.localeCompare(a.starTime))
+  const pageSize = Math.max(1, intField(fields.pageSize, 20))
+  const pageNo = Math.max(1, intField(fields.pageNo, 1))
+  return { code: '001', message: '操作成功', data: pageOf(alarms, pageNo, pageSize) }
+}
+
 export const routes: RouteDef[] = [
   {
-    // The failure alarms of one machine (`vehId`) or of every machine the token's user may watch;
-    // `status` "1" the current ones, "2" the history; newest first, one `pageData` page.
     method: 'POST',
     path: '/Veh/AlarmList',
-    handler(req, { world, userId }) {
-      const fields = { ...req.query, ...req.body }
-      const status = textField(fields.status)
-      if (status !== '1' && status !== '2') return { code: '002', message: '报警状态错误' }
-      const vehId = textField(fields.vehId)
-      let machines: Machine[]
-      if (vehId) {
-        const m = findMachineByVehId(world, vehId)
-        if (!m || !rightsOf(m, userId).workInfo) return { code: '002', message: '设备不存在或无权查看' }
-        machines = [m]
-      } else {
-        machines = visibleMachines(world, userId).filter((m) => rightsOf(m, userId).workInfo)
-      }
-      const alarms = machines
-        .flatMap((m) => (status === '1' ? currentAlarms(world, m) : pastAlarms(world, m)))
-        .sort((a, b) => b.starTime.localeCompare(a.starTime))
-      const pageSize = Math.max(1, intField(fields.pageSize, 20))
-      const pageNo = Math.max(1, intField(fields.pageNo, 1))
-      return { code: '001', message: '操作成功', data: pageOf(alarms, pageNo, pageSize) }
-    },
+    handler: (req, { world, userId }) => alarmPage({ ...req.query, ...req.body }, world, userId, false),
+  },
+  {
+    // The alarm replies: the same records, of the machines whose alarms the service desk answers.
+    method: 'POST',
+    path: '/Veh/getAlarmResponse',
+    handler: (req, { world, userId }) => alarmPage({ ...req.query, ...req.body }, world, userId, true),
   },
 ]

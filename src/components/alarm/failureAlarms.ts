@@ -1,0 +1,35 @@
+import { platform } from '@/platform'
+import { tui, type Reply } from '@/common/tui'
+import type { PageData } from '@/common/usePaging'
+import { ALARM_PAGE_SIZE } from './useAlarmList'
+
+/** A failure alarm as the alarm lists return it; every field is text. */
+export interface Alarm {
+  vehicleName?: unknown
+  productName?: unknown
+  vinCode?: unknown
+  alarmType?: unknown
+  alarmContent?: unknown
+  starTime?: unknown
+  endTime?: unknown
+}
+
+/** The status codes of the failure-alarm requests. */
+export const FAILURE_STATUS = { current: '1', history: '2' } as const
+
+/**
+ * One page of failure alarms: of one machine with `vehId`, else of the signed-in user's machines; the
+ * alarm-reply service in place of the list when `id` is set.
+ */
+export function requestFailureAlarms(
+  status: string,
+  vehId: string,
+  id: string,
+  pageNo: number,
+): Promise<Reply<PageData<Alarm> | null>> {
+  const path = id ? '/Veh/getAlarmResponse' : '/Veh/AlarmList'
+  const body = vehId
+    ? { vehId, status, pageSize: ALARM_PAGE_SIZE, pageNo }
+    : { userId: platform.storage.get('userId'), status, pageSize: ALARM_PAGE_SIZE, pageNo }
+  return tui.request(path, body, 'POST', false, true)
+}
