@@ -63,6 +63,7 @@ async function pick(app: TestApp, rows: number[]) {
 }
 
 const saved = (app: TestApp, path = ADD) => app.lastRequest(path)?.data
+const nameField = (app: TestApp) => app.get('.name-input') as HTMLInputElement
 const chosen = (app: TestApp) => app.findAll('.machines .pin').map((e) => e.textContent)
 
 describe('fence editor: a new fence', () => {
@@ -147,9 +148,9 @@ describe('fence editor: a new fence', () => {
 
   it('the name takes at most 23 characters', async () => {
     const app = await openEditor()
-    expect(app.get<HTMLInputElement>('.name-input').maxLength).toBe(23)
+    expect(nameField(app).maxLength).toBe(23)
     await app.type('.name-input', 'x'.repeat(30))
-    expect(app.get<HTMLInputElement>('.name-input').value).toBe('x'.repeat(23))
+    expect(nameField(app).value).toBe('x'.repeat(23))
   })
 
   it('a second tap while the save is on its way sends nothing more', async () => {
@@ -178,7 +179,7 @@ describe('fence editor: a new fence', () => {
     await app.tap('.save')
     await app.advance(1000)
     expect(app.route).toBe(EDITOR)
-    expect(app.get<HTMLInputElement>('.name-input').value).toBe('F')
+    expect(nameField(app).value).toBe('F')
     expect(chosen(app)).toHaveLength(1)
   })
 
@@ -210,7 +211,7 @@ describe('fence editor: an edited fence', () => {
   it('starts as the stored fence and saves it unchanged as an update of its id', async () => {
     const app = await openEditor({ id: 77, replies: { [DETAIL]: detail(), [UPDATE]: () => ok(null, '修改成功') } })
     expect(app.requestsTo(DETAIL).map((r) => [r.method, r.data])).toEqual([['POST', { id: '77' }]])
-    expect(app.get<HTMLInputElement>('.name-input').value).toBe('料场')
+    expect(nameField(app).value).toBe('料场')
     expect(chosen(app)).toEqual(['PIN1', 'PIN2'])
     expect(app.get('.radius-text').textContent).toBe('500米')
     expect(app.find<HTMLElement>('.van-switch--on')).toBeNull()
@@ -238,7 +239,7 @@ describe('fence editor: an edited fence', () => {
 
   it('a refused detail leaves the form empty and draws no map', async () => {
     const app = await openEditor({ id: 9, replies: { [DETAIL]: () => ({ code: '002', message: '围栏不存在' }) } })
-    expect(app.get<HTMLInputElement>('.name-input').value).toBe('')
+    expect(nameField(app).value).toBe('')
     expect(app.text()).toContain('请选择设备')
     expect(app.fakes.view.scripts.filter((s) => s.startsWith(API))).toEqual([])
   })
