@@ -20,6 +20,13 @@ import type {
   OAuthProvider,
   OAuthResult,
   WechatService,
+  ChooseImageOptions,
+  ImagePickerService,
+  PermissionService,
+  PickedFile,
+  PlatformFailure,
+  ScanBoxOptions,
+  ScannerService,
 } from '@/platform'
 
 /** Storage that keeps values as JSON text, exactly as the browser's does. */
@@ -419,6 +426,67 @@ export class FakeGeo implements GeoService {
   }
 }
 
+/** The bytes of a PNG file's signature and header, enough for a back-end that checks what it stores. */
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+
+/** A picked picture file: a small PNG unless the test gives other bytes or another type. */
+export function fakePicture(name = 'nameplate.png', type = 'image/png', bytes: Uint8Array = PNG_BYTES): PickedFile {
+  const blob = new Blob([bytes as BlobPart], { type })
+  return { path: `blob:picked/${name}`, name, size: blob.size, type, blob }
+}
+
+/** The image picker: answers each call with the next queued pictures or failure; with nothing queued it is cancelled. */
+export class FakeImagePicker implements ImagePickerService {
+  calls: ChooseImageOptions[] = []
+  queue: (PickedFile[] | PlatformFailure)[] = []
+  /** The user picks these pictures next. */
+  pick(...files: PickedFile[]) {
+    this.queue.push(files.length ? files : [fakePicture()])
+  }
+  /** The next pick fails with this code (1 camera permission, 2 album permission, 0 cancelled). */
+  fail(code?: number, errMsg = 'chooseImage:fail') {
+    this.queue.push({ code, errMsg })
+  }
+  async chooseImage(opts: ChooseImageOptions) {
+    this.calls.push({ ...opts })
+    const next = this.queue.shift() ?? { code: 0, errMsg: 'chooseImage:fail cancel' }
+    if (!Array.isArray(next)) throw next
+    return next
+  }
+}
+
+/** Permissions: granted unless a test sets another result for a name. */
+export class FakePermission implements PermissionService {
+  results = new Map<string, number | undefined>()
+  asked: string[] = []
+  settingsOpened = 0
+  async request(name: string) {
+    this.asked.push(name)
+    return this.results.has(name) ? this.results.get(name) : 1
+  }
+  openAppSettings() {
+    this.settingsOpened++
+  }
+}
+
+/** The code scanner and the scan box: answer with what a test queued; with nothing queued the user cancels. */
+export class FakeScanner implements ScannerService {
+  codes: string[] = []
+  strips: { code: number; data: string }[] = []
+  stripOptions: ScanBoxOptions[] = []
+  scans = 0
+  async scanCode() {
+    this.scans++
+    const next = this.codes.shift()
+    if (next === undefined) throw { code: 0, errMsg: 'scanCode:fail cancel' }
+    return { result: next }
+  }
+  async scanStrip(options: ScanBoxOptions) {
+    this.stripOptions.push(options)
+    return this.strips.shift() ?? { code: 0, data: '' }
+  }
+}
+
 export interface Fakes extends Platform {
   storage: FakeStorage
   credentials: FakeCredentials
@@ -430,4 +498,7 @@ export interface Fakes extends Platform {
   view: FakeView
   geo: FakeGeo
   wechat: FakeWechat
+  imagePicker: FakeImagePicker
+  permission: FakePermission
+  scanner: FakeScanner
 }

@@ -24,6 +24,9 @@ import {
   FakeUi,
   FakeView,
   FakeWechat,
+  FakeImagePicker,
+  FakePermission,
+  FakeScanner,
   type Fakes,
   type ReplyHandler,
   type SentRequest,
@@ -108,6 +111,15 @@ export class TestApp {
   }
   get wechat() {
     return this.fakes.wechat
+  }
+  get imagePicker() {
+    return this.fakes.imagePicker
+  }
+  get permission() {
+    return this.fakes.permission
+  }
+  get scanner() {
+    return this.fakes.scanner
   }
   /** Every request the back-end received, oldest first. */
   get requests(): SentRequest[] {
@@ -272,7 +284,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   const fakes: Fakes = {
     storage,
     credentials: new FakeCredentials(),
-    http: new FakeHttp(config.contextPath, (req) =>
+    http: new FakeHttp(config.contextPath, async (req) =>
       api.handle({
         method: req.method,
         path: req.path,
@@ -285,7 +297,9 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
                 field: req.upload.name,
                 filename: req.upload.file.name,
                 contentType: req.upload.file.type,
-                data: new Uint8Array(),
+                data: req.upload.file.blob
+                  ? new Uint8Array(await req.upload.file.blob.arrayBuffer())
+                  : new Uint8Array(),
               },
             ]
           : undefined,
@@ -298,6 +312,9 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     geo: new FakeGeo(),
     location: (opts.location as FakeLocation | undefined) ?? new FakeLocation(opts.initialUrl ?? ''),
     wechat: new FakeWechat(),
+    imagePicker: new FakeImagePicker(),
+    permission: new FakePermission(),
+    scanner: new FakeScanner(),
   }
   for (const [path, h] of Object.entries(opts.replies ?? {})) fakes.http.overrides.set(path, h)
   if (opts.signedIn) {

@@ -216,6 +216,63 @@ export interface GeoService {
   reverseGeocode(point: { longitude: number; latitude: number }): Promise<{ address: string }>
 }
 
+/** Where a picked picture may come from. */
+export type ImageSource = 'camera' | 'album'
+
+export interface ChooseImageOptions {
+  /** How many pictures at most. */
+  count: number
+  /** "compressed" lets the platform shrink a large picture; "original" keeps it as taken. */
+  sizeType: ('original' | 'compressed')[]
+  sourceType: ImageSource[]
+}
+
+/**
+ * How a platform control failed. `code` names the cause where the platform knows it (the image picker:
+ * 1 no camera permission, 2 no album permission); 0 or absent for a cancel or an unknown cause.
+ */
+export interface PlatformFailure {
+  code?: number
+  errMsg: string
+}
+
+/** The phone's image picker (camera or album). */
+export interface ImagePickerService {
+  /** Resolves with the picked pictures; rejects with a `PlatformFailure` when none was picked. */
+  chooseImage(opts: ChooseImageOptions): Promise<PickedFile[]>
+}
+
+/** The phone's permission checks, and the way to this app's page of the phone's settings. */
+export interface PermissionService {
+  /**
+   * Asks for one permission: the iOS names "camera" and "photoLibrary", or an Android name such as
+   * "android.permission.CAMERA". Resolves with 1 when granted, another number when not, or undefined when
+   * the platform has nothing to ask.
+   */
+  request(name: string): Promise<number | undefined>
+  openAppSettings(): void
+}
+
+/** What the native scan box shows over the camera: a frame of a fixed size with texts above and below. */
+export interface ScanBoxOptions {
+  width: number
+  height: number
+  hd: boolean
+  color: string
+  topText: { text: string; color: string; size: string; top: string; width: string }
+  bottomText: { text: string; color: string; size: string; top: string; width: string }
+}
+
+export interface ScannerService {
+  /** Reads a bar or QR code with the camera; rejects with a `PlatformFailure` when cancelled or unavailable. */
+  scanCode(): Promise<{ result: string }>
+  /**
+   * Photographs the strip inside the scan box: `code` 200 with `data` the picture as Base64 text, any other
+   * code when the user left or the box is unavailable.
+   */
+  scanStrip(options: ScanBoxOptions): Promise<{ code: number; data: string }>
+}
+
 export interface Platform {
   storage: StorageService
   credentials: CredentialStore
@@ -227,4 +284,7 @@ export interface Platform {
   view: ViewService
   geo: GeoService
   wechat: WechatService
+  imagePicker: ImagePickerService
+  permission: PermissionService
+  scanner: ScannerService
 }

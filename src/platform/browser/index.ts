@@ -9,6 +9,8 @@ import { browserBitmap } from './bitmap'
 import { browserView } from './view'
 import { browserGeo } from './geo'
 import { browserWechat } from './wechat'
+import { browserImagePicker, browserPermission } from './imagePicker'
+import { browserScanner } from './scanner'
 
 export function browserPlatform(): Platform {
   return {
@@ -22,5 +24,8 @@ export function browserPlatform(): Platform {
     view: browserView(),
     geo: browserGeo(),
     wechat: browserWechat(),
+    imagePicker: browserImagePicker(),
+    permission: browserPermission(),
+    scanner: browserScanner(),
   }
 }

@@ -1,0 +1,250 @@
+// Pictures, binding applications, unbinding and transfers. Pictures are kept in memory under names the back-end
+// makes up; the uploaded file name is never used. A binding application waits for review and is decided by fixed
+// rules once REVIEW_MS has passed, at the next read of it (bind history or the binding feedback of the message centre).
+import type { RouteDef, UploadedFile } from '../types.ts'
+import { MACHINE_TYPES } from '../fleet.ts'
+import { findMachineByVin, formatDateTime, userById, userByMobile, type Machine, type World } from '../world.ts'
+import { inboxOf, type BindFeedback } from './appFeedback.ts'
+import { textField } from './params.ts'
+import { MOBILE, refuse } from './verify.ts'
+
+/** How long an application stays under review. */
+export const REVIEW_MS = 60 * 1000
+/** The largest picture the store keeps. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+
+const NOT_YOURS = refuse('无权操作该用户的设备')
+
+/** The picture kinds the store accepts, told by their first bytes. */
+const PICTURE_KINDS: { ext: string; types: string[]; magic: number[] }[] = [
+  { ext: 'png', types: ['image/png'], magic: [0x89, 0x50, 0x4e, 0x47] },
+  { ext: 'jpg', types: ['image/jpeg', 'image/jpg', 'image/pjpeg'], magic: [0xff, 0xd8, 0xff] },
+  { ext: 'gif', types: ['image/gif'], magic: [0x47, 0x49, 0x46, 0x38] },
+  { ext: 'ico', types: ['image/x-icon', 'image/vnd.microsoft.icon', 'image/ico'], magic: [0x00, 0x00, 0x01, 0x00] },
+]
+
+interface StoredPicture {
+  userId: string
+  type: string
+  bytes: number
+}
+
+interface Review {
+  /** Epoch ms from which the decision shows. */
+  due: number
+  done: boolean
+  /** The serial the user asked for, as typed. */
+  serial: string
+}
+
+const pictures = new WeakMap<World, Map<string, StoredPicture>>()
+const reviews = new WeakMap<BindFeedback, Review>()
+const counters = new WeakMap<World, number>()
+
+function picturesOf(world: World): Map<string, StoredPicture> {
+  let m = pictures.get(world)
+  if (!m) pictures.set(world, (m = new Map()))
+  return m
+}
+
+function nextNumber(world: World): number {
+  const n = (counters.get(world) ?? 0) + 1
+  counters.set(world, n)
+  return n
+}
+
+/** The kind of a picture, when both the declared type and the bytes say it is one the store keeps. */
+export function pictureKind(file: UploadedFile): string | null {
+  const declared = file.contentType.toLowerCase().split(';')[0]!.trim()
+  for (const kind of PICTURE_KINDS) {
+    if (!kind.types.includes(declared)) continue
+    const head = file.data.subarray(0, kind.magic.length)
+    if (head.length === kind.magic.length && kind.magic.every((b, i) => head[i] === b)) return kind.ext
+  }
+  return null
+}
+
+/** Whether a path is a picture this user stored. */
+function ownPicture(world: World, userId: string, path: unknown): boolean {
+  const stored = picturesOf(world).get(textField(path))
+  return !!stored && stored.userId === userId
+}
+
+const typeOfSerial = (serial: string) =>
+  MACHINE_TYPES.find((t) => serial.toUpperCase().startsWith(t.vinPrefix.toUpperCase()))
+
+/** Decides an application whose review time has come: fixed rules on the serial. */
+function decide(world: World, userId: string, record: BindFeedback, review: Review): void {
+  review.done = true
+  const machine: Machine | undefined = findMachineByVin(world, review.serial)
+  let status: number
+  let reason = ''
+  if (machine && machine.ownerId && machine.ownerId !== userId) {
+    status = 2
+    reason = '该设备已绑定其他账号，如需变更请联系机主办理设备转移。'
+  } else if (machine) {
+    machine.ownerId = userId
+    status = 1
+  } else if (typeOfSerial(review.serial)) {
+    status = 1
+  } else {
+    status = 2
+    reason = '未查询到该出厂编号对应的设备，请核对铭牌后重新提交。'
+  }
+  Object.defineProperty(record, 'bindStatus', { value: status, writable: true, enumerable: true, configurable: true })
+  record.refuseReason = reason
+  record.seen = false
+}
+
+/** A new application under review: its state turns into the decision at the first read after the review time. */
+function application(world: World, userId: string, serial: string): BindFeedback {
+  const machine = findMachineByVin(world, serial)
+  const type = machine ? MACHINE_TYPES.find((t) => t.id === machine.vehicleTypeId) : typeOfSerial(serial)
+  const record = {
+    code: `A${userId}${String(nextNumber(world)).padStart(4, '0')}`,
+    vehicleTypeId: type?.id ?? '',
+    vehicleName: machine?.vehicleName ?? (type ? `${type.name} ${serial}` : serial),
+    vinCode: serial,
+    createTime: formatDateTime(new Date()),
+    refuseReason: '',
+    seen: true,
+  } as BindFeedback
+  const review: Review = { due: Date.now() + REVIEW_MS, done: false, serial }
+  reviews.set(record, review)
+  Object.defineProperty(record, 'bindStatus', {
+    enumerable: true,
+    configurable: true,
+    get() {
+      if (!review.done && Date.now() >= review.due) decide(world, userId, record, review)
+      return review.done ? record.bindStatus : 0
+    },
+  })
+  return record
+}
+
+/** The signed-in user, when the request names that user. */
+function ownUser(world: World, userId: string | null, asked: unknown): string | null {
+  const user = userById(world, userId)
+  return user && textField(asked) === user.userId ? user.userId : null
+}
+
+const historyRow = (b: BindFeedback) => ({
+  id: b.code,
+  vinCode: b.vinCode,
+  vehicleName: b.vehicleName,
+  vehicleType: b.vehicleTypeId,
+  createTime: b.createTime,
+  bindStatus: b.bindStatus,
+  refuseReason: b.refuseReason,
+})
+
+export const routes: RouteDef[] = [
+  {
+    // One picture in the multipart field "Filedata"; answers the path it is kept under.
+    method: 'POST',
+    path: '/vehicle/upload',
+    handler(req, { world, userId }) {
+      if (!userId) return refuse('请先登录')
+      const file = req.files?.find((f) => f.field === 'Filedata')
+      if (!file) return refuse('请选择要上传的图片')
+      if (file.data.length === 0) return refuse('图片内容为空')
+      if (file.data.length > MAX_PICTURE_BYTES) return refuse('图片不能超过 10 MB')
+      const ext = pictureKind(file)
+      if (!ext) return refuse('仅支持 png、jpg、ico、gif 格式的图片')
+      const day = formatDateTime(new Date()).slice(0, 10).replace(/-/g, '')
+      const name = `${String(nextNumber(world)).padStart(6, '0')}${Math.floor(world.random() * 0xffffff)
+        .toString(16)
+        .padStart(6, '0')}`
+      const url = `/upload/picture/${day}/${name}.${ext}`
+      picturesOf(world).set(url, { userId, type: ext, bytes: file.data.length })
+      return { code: '001', message: '上传成功', data: { url } }
+    },
+  },
+  {
+    // Text recognition of a nameplate strip (Base64 picture): the demo reads a fixed-form serial from its bytes.
+    method: 'POST',
+    path: '/vehicle/webOcr',
+    handler(req) {
+      const image = textField(req.body.image).replace(/\s+/g, '')
+      if (!image || !/^[A-Za-z0-9+/]+={0,2}$/.test(image)) return refuse('识别失败，请重新拍摄')
+      const bytes = Buffer.from(image, 'base64')
+      let sum = 0
+      for (const b of bytes) sum = (sum * 31 + b) % 100000
+      return { code: '001', message: '识别成功', data: `<TQY1O${String(sum).padStart(5, '0')}>` }
+    },
+  },
+  {
+    // A new binding application of the signed-in user.
+    method: 'POST',
+    path: '/vehicle/bindVehicle',
+    handler(req, { world, userId }) {
+      const own = ownUser(world, userId, req.body.userId)
+      if (!own) return NOT_YOURS
+      const body = req.body
+      const serial = (textField(body.factoryCode) || textField(body.vinCode)).trim()
+      if (!serial) return refuse('请输入出厂编号')
+      if (!/^[A-Za-z0-9-]{4,23}$/.test(serial)) return refuse('出厂编号格式不正确')
+      const mobile = textField(body.customerMobile).trim()
+      if (mobile.length < 2 || mobile.length > 20) return refuse('请输入联系方式')
+      if (!ownPicture(world, own, body.iconUrl)) return refuse('请上传铭牌照片')
+      if (textField(body.idCardUrl) && !ownPicture(world, own, body.idCardUrl)) return refuse('身份证照片无效')
+      const box = inboxOf(world, own)
+      const same = (b: BindFeedback) => b.vinCode.toUpperCase() === serial.toUpperCase()
+      if (box.bindings.some((b) => same(b) && b.bindStatus !== 2)) return refuse('该设备已提交过绑定申请')
+      if (findMachineByVin(world, serial)?.ownerId === own) return refuse('该设备已绑定到您的账号')
+      box.bindings.unshift(application(world, own, serial))
+      return { code: '001', message: '申请成功' }
+    },
+  },
+  {
+    // Every binding application of the user, newest first.
+    method: ['GET', 'POST'],
+    path: '/vehicle/getBindHistory',
+    handler(req, { world, userId }) {
+      const own = ownUser(world, userId, req.method === 'GET' ? req.query.userId : req.body.userId)
+      if (!own) return NOT_YOURS
+      const rows = inboxOf(world, own).bindings.map(historyRow)
+      rows.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
+      return { code: '001', message: '操作成功', data: rows }
+    },
+  },
+  {
+    // Unbinds an approved machine: the application leaves the history and the machine the user's fleet.
+    method: 'POST',
+    path: '/vehicle/removeBindVehicle',
+    handler(req, { world, userId }) {
+      const own = ownUser(world, userId, req.body.userId)
+      if (!own) return NOT_YOURS
+      const vinCode = textField(req.body.vinCode)
+      const box = inboxOf(world, own)
+      const i = box.bindings.findIndex((b) => b.vinCode === vinCode && b.bindStatus === 1)
+      if (!vinCode || i < 0) return refuse('该设备未绑定，无法解绑')
+      box.bindings.splice(i, 1)
+      const machine = findMachineByVin(world, vinCode)
+      if (machine && machine.ownerId === own) machine.ownerId = ''
+      return { code: '001', message: '解绑成功' }
+    },
+  },
+  {
+    // Asks to hand an approved machine over to another registered user; it stays "being transferred".
+    method: 'POST',
+    path: '/vehicle/transfer',
+    handler(req, { world, userId }) {
+      const own = ownUser(world, userId, req.body.ownerId)
+      if (!own) return NOT_YOURS
+      const body = req.body
+      const record = inboxOf(world, own).bindings.find((b) => b.code === textField(body.id))
+      if (!record || record.bindStatus !== 1) return refuse('只有已绑定的设备可以转移')
+      const mobile = textField(body.userMobile)
+      if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号')
+      const receiver = userByMobile(world, mobile)
+      if (!receiver) return refuse('接收人尚未注册')
+      if (receiver.userId === own) return refuse('不能转移给自己')
+      const reason = textField(body.transferReason).trim()
+      if (!reason || Array.from(reason).length > 200) return refuse('请输入转移原因')
+      if (!ownPicture(world, own, body.userIdCard)) return refuse('请上传接收人身份证照片')
+      Object.defineProperty(record, 'bindStatus', { value: 3, writable: true, enumerable: true, configurable: true })
+      return { code: '001', message: '申请成功' }
+    },
+  },
+]
