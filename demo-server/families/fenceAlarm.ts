@@ -26,7 +26,7 @@ function crossings(world: World, fence: Fence, m: Machine): { current: FenceAlar
   const r = createRng(m.seed + 303 + fence.id * 31)
   const now = world.now.getTime()
   const current: FenceAlarmRecord[] = []
-  if (fence.used === 1 && r() < 0.5)
+  if (fence.used === 1 && r() < 0.7)
     current.push(record(fence, m, new Date(now - Math.round((0.3 + r() * 6) * HOUR_MS)), null))
   const past: FenceAlarmRecord[] = []
   const count = 3 + Math.floor(r() * 4)
