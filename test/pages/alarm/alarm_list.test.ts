@@ -152,7 +152,10 @@ describe('failure alarm screen', () => {
     await app.tap(tab(app, 0))
     expect(app.requestsTo(LIST)).toHaveLength(2)
 
+    const scrollTo = vi.fn()
+    app.top.scrollTo = scrollTo
     await app.tap(tab(app, 1))
+    expect(scrollTo).toHaveBeenCalledWith(0)
     expect(tab(app, 1).className).toContain('active')
     expect(app.findAll('.repair')).toHaveLength(0)
     expect(relayed()).toEqual([1, 1])
