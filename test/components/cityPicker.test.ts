@@ -38,7 +38,7 @@ const cityLists: Record<string, { cityId: string; cityName: string }[]> = {
 }
 const cities = (req: SentRequest) => ({ code: '001', data: cityLists[req.data.provinceId] })
 
-async function openPicker(route: string, replies: Parameters<typeof startTestApp>[0]['replies'] = {}) {
+async function openPicker(route: string, replies: NonNullable<Parameters<typeof startTestApp>[0]>['replies'] = {}) {
   answers.length = 0
   const app = await startTestApp({
     signedIn: true,
