@@ -102,6 +102,8 @@ describe('fence editor: a new fence', () => {
     await vi.waitFor(() => expect(app.route).toBe(LIST))
     expect(app.findAll('.row .name')[0]!.textContent).toBe('东区工地')
     expect(fencesOf(app.world).fences.at(-1)).toMatchObject({ name: '东区工地', radius: 100, used: 1 })
+    // the editor's map went with it
+    expect(registry().maps[0]!.destroyed).toBe(true)
   })
 
   it('checks the machines first, then the name; a name of blanks passes', async () => {
@@ -211,6 +213,7 @@ describe('fence editor: an edited fence', () => {
   it('starts as the stored fence and saves it unchanged as an update of its id', async () => {
     const app = await openEditor({ id: 77, replies: { [DETAIL]: detail(), [UPDATE]: () => ok(null, '修改成功') } })
     expect(app.requestsTo(DETAIL).map((r) => [r.method, r.data])).toEqual([['POST', { id: '77' }]])
+    expect(app.text()).toContain('编辑围栏')
     expect(nameField(app).value).toBe('料场')
     expect(chosen(app)).toEqual(['PIN1', 'PIN2'])
     expect(app.get('.radius-text').textContent).toBe('500米')
