@@ -151,6 +151,19 @@ const jobs: Job[] = [
     ['alarm-off-en', 'img/english/Alarmed.png'],
   ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
   { src: 'empty', out: 'images/toast/img_nodata.png', width: 160, height: 120, scale: 3 },
+  // binding and transfer: stamps of the two further states, photo placeholders and examples
+  ...[
+    ['audit-transfer', 'images/my/inTransfer.png'],
+    ['stamp-inreview', 'img/english/Inreview.png'],
+    ['stamp-transfering', 'img/english/Transfering.png'],
+  ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
+  ...[
+    ['upload-zh', 'shangchuantupian.jpg'],
+    ['upload-en', 'upload1.png'],
+    ['nameplate-example', 'images/my/mp.jpg'],
+    ['nameplate-example', 'nameplate.png'],
+    ['idcard-example', 'images/my/IDCard.png'],
+  ].map(([src, out]): Job => ({ src: src!, out: out!, width: 160, height: 104, scale: 2 })),
   { src: 'date-icon', out: 'images/my/date_icon.png', width: 16, height: 16, scale: 3 },
   { src: 'error-check', out: 'images/my/error_check.png', width: 16, height: 16, scale: 3 },
   { src: 'notice-divider', out: 'images/my/notice_divider.png', width: 120, height: 12, scale: 3 },
