@@ -63,6 +63,9 @@ const targets = Object.fromEntries(
     '/pages/equipment_details/equipment_details',
     '/pages/equipment_statistics/equipment_statistics_second',
     '/pages/vehCenter/veh-track/veh-track',
+    '/pages/alarm_list/alarm_list',
+    '/pages/one_key_maintenance/fault_repair/fault_repair',
+    '/pages/one_key_maintenance/reservation_maintenance/reservation_maintenance',
   ].map((route) => [route, Target]),
 )
 
