@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { cpSync, existsSync, readdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, relative } from 'node:path'
+import { mapStubScripts } from './src/platform/mapstub/vitePlugin.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
 const outDir = fileURLToPath(new URL('./dist', import.meta.url))
@@ -24,13 +25,20 @@ function pageEntries(): Record<string, string> {
   return entries
 }
 
-/** The pictures are addressed by plain paths at run time, so they are copied as they are. */
+/**
+ * The pictures and the web pages' string tables are addressed by plain paths at run time, so they are copied
+ * as they are.
+ */
+const copiedAsTheyAre = ['static', 'hybrid/html/js/Languages']
+
 function copyStatic(): Plugin {
   return {
     name: 'copy-static',
     apply: 'build',
     closeBundle() {
-      if (existsSync(join(root, 'static'))) cpSync(join(root, 'static'), join(outDir, 'static'), { recursive: true })
+      for (const dir of copiedAsTheyAre) {
+        if (existsSync(join(root, dir))) cpSync(join(root, dir), join(outDir, dir), { recursive: true })
+      }
     },
   }
 }
@@ -48,6 +56,8 @@ export default defineConfig({
       dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)),
     }),
     copyStatic(),
+    // the offline map providers, as classic scripts at fixed addresses
+    mapStubScripts(outDir),
   ],
   resolve: { alias: { '@': root } },
   build: {
