@@ -21,6 +21,7 @@ import type {
   OAuthResult,
   WechatService,
   ChooseImageOptions,
+  CropRect,
   ImagePickerService,
   PermissionService,
   PickedFile,
@@ -452,6 +453,17 @@ export class FakeImagePicker implements ImagePickerService {
     const next = this.queue.shift() ?? { code: 0, errMsg: 'chooseImage:fail cancel' }
     if (!Array.isArray(next)) throw next
     return next
+  }
+  crops: { path: string; rect: CropRect }[] = []
+  /** A crop is a new file named after the picture and the part. */
+  async cropImage(file: PickedFile, rect: CropRect) {
+    this.crops.push({ path: file.path, rect: { ...rect } })
+    const r = [rect.x, rect.y, rect.width, rect.height].map(Math.round).join(',')
+    return { ...fakePicture(`crop-${this.crops.length}.png`), path: `blob:crop/${this.crops.length}/${r}` }
+  }
+  /** The data address of a file tells its path, so that a test sees which file was read. */
+  async readAsDataUrl(file: PickedFile) {
+    return 'data:image/png;base64,' + btoa(file.path)
   }
 }
 

@@ -236,10 +236,22 @@ export interface PlatformFailure {
   errMsg: string
 }
 
-/** The phone's image picker (camera or album). */
+/** A part of a picture in its own pixels. */
+export interface CropRect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** The phone's image picker (camera or album), and what the screens do with a picked picture. */
 export interface ImagePickerService {
   /** Resolves with the picked pictures; rejects with a `PlatformFailure` when none was picked. */
   chooseImage(opts: ChooseImageOptions): Promise<PickedFile[]>
+  /** A PNG file of the part of the picture; rejects when the picture cannot be read. */
+  cropImage(file: PickedFile, rect: CropRect): Promise<PickedFile>
+  /** The picture file as a data address ("data:image/png;base64,..."); rejects when it cannot be read. */
+  readAsDataUrl(file: PickedFile): Promise<string>
 }
 
 /** The phone's permission checks, and the way to this app's page of the phone's settings. */

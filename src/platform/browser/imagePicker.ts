@@ -1,4 +1,11 @@
-import type { ChooseImageOptions, ImagePickerService, PermissionService, PickedFile, PlatformFailure } from '../types'
+import type {
+  ChooseImageOptions,
+  CropRect,
+  ImagePickerService,
+  PermissionService,
+  PickedFile,
+  PlatformFailure,
+} from '../types'
 
 /** The long side a "compressed" picture is brought down to. */
 const MAX_SIDE = 1600
@@ -9,6 +16,10 @@ const failure = (errMsg: string, code = 0): PlatformFailure => ({ code, errMsg }
 
 function picked(file: Blob, name: string): PickedFile {
   return { path: URL.createObjectURL(file), name, size: file.size, type: file.type, blob: file }
+}
+
+async function blobOf(file: PickedFile): Promise<Blob> {
+  return file.blob ?? (await (await fetch(file.path)).blob())
 }
 
 /** A smaller JPEG of a large picture; the picture itself when it is small or cannot be drawn. */
@@ -35,6 +46,29 @@ async function compress(file: File): Promise<Blob> {
  */
 export function browserImagePicker(): ImagePickerService {
   return {
+    async cropImage(file: PickedFile, rect: CropRect) {
+      const source = await blobOf(file)
+      const bitmap = await createImageBitmap(source)
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.max(1, Math.round(rect.width))
+      canvas.height = Math.max(1, Math.round(rect.height))
+      const ctx = canvas.getContext('2d')
+      if (!ctx) throw failure('cropImage:fail')
+      ctx.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, canvas.width, canvas.height)
+      bitmap.close()
+      const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'))
+      if (!blob) throw failure('cropImage:fail')
+      return picked(blob, 'crop.png')
+    },
+    async readAsDataUrl(file: PickedFile) {
+      const blob = await blobOf(file)
+      return new Promise<string>((resolve, reject) => {
+        const reader = new FileReader()
+        reader.onload = () => resolve(String(reader.result))
+        reader.onerror = () => reject(failure('readFile:fail'))
+        reader.readAsDataURL(blob)
+      })
+    },
     chooseImage(opts: ChooseImageOptions) {
       return new Promise<PickedFile[]>((resolve, reject) => {
         const input = document.createElement('input')

@@ -16,6 +16,13 @@ afterEach(() => {
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const GIF = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]
 
+/** A PNG one byte over the store's limit. */
+function bigPng(): Uint8Array {
+  const data = new Uint8Array(MAX_PICTURE_BYTES + 1)
+  data.set(PNG)
+  return data
+}
+
 function backEnd() {
   const world = createWorld(new Date())
   const api = createApi({ world })
@@ -71,11 +78,9 @@ describe('demo picture store', () => {
     ['PNG bytes declared as text', { contentType: 'text/html' }, '002'],
     ['an empty file', { data: new Uint8Array() }, '002'],
     ['another field', { field: 'file' }, '002'],
-    ['a picture over 10 MB', { data: new Uint8Array(MAX_PICTURE_BYTES + 1) }, '002'],
-  ])('%s: %s', async (_case, file, code) => {
+    ['a picture over 10 MB', { data: bigPng() }, '002'],
+  ])('%s: %s', async (_case, file: Partial<UploadedFile>, code) => {
     const { upload } = backEnd()
-    const big = file.data && file.data.length > MAX_PICTURE_BYTES
-    if (big) file.data!.set(PNG)
     expect((await upload(DEMO_USER_ID, file)).code).toBe(code)
   })
 
