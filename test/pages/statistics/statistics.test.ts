@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startTestApp, stopAll, type StartOptions, type TestApp } from '../../harness'
 import type { ReplyHandler, SentRequest } from '../../fakes'
 import { chartOf, ZEROS } from './chartStub'
+import { setLocale } from '@/lang'
 
 vi.mock('@/components/statistics/StatisticsChart.vue', async () => ({
   default: (await import('./chartStub')).ChartStub,
@@ -70,7 +71,10 @@ const button = (app: TestApp) => app.top.buttons[0]?.text
 const chart = (app: TestApp, name: string) => chartOf(app.find(`.${name}-chart`))
 const windowOf = (r: SentRequest | undefined) => [r?.data.timeBegin, r?.data.timeEnd]
 
-afterEach(stopAll)
+afterEach(() => {
+  setLocale('zh_CN')
+  stopAll()
+})
 
 describe('statistics screen', () => {
   it('shows the machine of the query: requests in order, totals, notes, depth and both week charts', async () => {
@@ -257,6 +261,24 @@ describe('statistics screen', () => {
     expect(paths(app).slice(-3)).toEqual([COUNT, LIST, DAYS])
     expect(app.findAll('.calendar-note').length).toBeGreaterThan(0)
     expect(button(app)).toBe('一号旋挖钻机')
+  })
+
+  it('English texts: tiles, tabs, notes and the cut button text; tooltips stay Chinese', async () => {
+    const app = await startTestApp({ signedIn: true, now: NOW, replies: { ...base, [LIST]: () => ok({ data: [] }) } })
+    setLocale('en_US')
+    await app.open(FULL)
+    expect(button(app)).toBe('Equipment ...')
+    expect(app.text()).toContain('Total time')
+    expect(app.text()).toContain('Attendance')
+    expect(app.get('.fuel').textContent).toContain('Day/Week/Month')
+    app.stop()
+    const shown = await startTestApp({ signedIn: true, now: NOW, replies: base })
+    setLocale('en_US')
+    await shown.open(FULL + query(machines[0]!))
+    expect(shown.get('[data-date="2024-05-08"] .calendar-note').textContent).toBe('T:8H \n O:10L')
+    expect(shown.get('.oil-total').textContent).toBe('Total fuel consumption in 7 days:30.5L')
+    expect(chart(shown, 'fuel').tooltip).toBe(' 日期：{b0} <br> 燃油量：{c0} L')
+    expect(shown.top.title).toBe('Statistics')
   })
 
   it('without a session only the count is asked; a tab opens the sign-in screen', async () => {
