@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { startTestApp, type StartOptions, type TestApp } from '../../harness'
 import { menuTarget, valueAddTarget } from '@/components/home/menu'
 import { config } from '@/config'
@@ -213,7 +214,9 @@ describe('home dashboard, signed in', () => {
   })
 
   it('the bell opens the message centre; entries without a screen only say so', async () => {
-    const app = await home()
+    // the status list takes the stored status away as it opens: a stand-in keeps it readable here
+    const Target = defineComponent({ render: () => h('div', 'target') })
+    const app = await home({ screens: { '/pages/equipment_list/equipment_list_sencond': Target } })
     await app.tap('.bell')
     expect(app.route).toBe('/pages/userCenter/message/message')
     await app.back()

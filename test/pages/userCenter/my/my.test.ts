@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { startTestApp, type TestApp } from '../../../harness'
 import { setLocale } from '@/lang'
 import { config } from '@/config'
@@ -48,7 +49,15 @@ describe('me tab without a session', () => {
 
 describe('me tab with a session', () => {
   it('shows the masked number under "已登录" and opens each row above the tab', async () => {
-    const app = await openMe({ signedIn: true })
+    // the rows' targets are drawn as stand-ins: only where the tab leads matters here
+    const Target = defineComponent({ render: () => h('div', 'target') })
+    const targets = [
+      '/pages/userCenter/bindHistory/bindHistory',
+      '/pages/userCenter/feedBack/feedBack',
+      '/pages/userCenter/message/message',
+      '/pages/userCenter/seting/seting',
+    ]
+    const app = await openMe({ signedIn: true, screens: Object.fromEntries(targets.map((r) => [r, Target])) })
     const sent = app.requests.length
     expect(app.top.title).toBe('我的')
     expect(app.text()).toContain('已登录')
@@ -66,8 +75,8 @@ describe('me tab with a session', () => {
       expect(app.stack.at(-2)).toBe(ME)
       await app.back()
     }
-    // the tab makes no back-end call of its own: only the message centre and the settings asked
-    expect(app.requests.slice(sent).map((r) => r.path)).toEqual(['/appFeedback/getMessageCount', '/sys/getNewVersion'])
+    // the tab makes no back-end call of its own
+    expect(app.requests.slice(sent).map((r) => r.path)).toEqual([])
   })
 
   it.each([
