@@ -48,6 +48,14 @@ function km(a: { lng: number; lat: number }, b: { lng: number; lat: number }): n
   return Math.sqrt(x * x + y * y) * 6371
 }
 
+const BEARINGS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北']
+
+/** The direction from one position to another, in words. */
+function bearing(a: { lng: number; lat: number }, b: { lng: number; lat: number }): string {
+  const degrees = (Math.atan2(b.lng - a.lng, b.lat - a.lat) * 180) / Math.PI
+  return BEARINGS[Math.round(((degrees + 360) % 360) / 45) % 8]!
+}
+
 /** The machine's trips on one day ("YYYY-MM-DD"), in time order. */
 export function tripsOfDay(world: World, m: Machine, day: string): Trip[] {
   const n = dayNumber(day)
@@ -86,7 +94,7 @@ export function tripsOfDay(world: World, m: Machine, day: string): Trip[] {
       startTime: points[0]!.gpsTime,
       endTime: points[points.length - 1]!.gpsTime,
       startLocation: `${m.formattedAddress ?? m.city}附近`,
-      endLocation: `${m.city}${m.province === m.city ? '' : m.province}方向 ${round1(mileage)} 公里处`,
+      endLocation: `${m.formattedAddress ?? m.city}${bearing(points[0]!, points[points.length - 1]!)}约${round1(km(points[0]!, points[points.length - 1]!))}公里`,
       mileage: round1(mileage),
       times: round1(hours),
       fuel: round1(hours * (5 + (m.seed % 7))),

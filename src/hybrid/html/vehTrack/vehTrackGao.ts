@@ -99,7 +99,12 @@ function showPlay(playing: boolean): void {
   el('pause').hidden = !playing
 }
 
-const fitView = () => map?.setFitView()
+/** Fits the view to the track, clear of the date bar above and of the player over the map's lower part. */
+function fitView(): void {
+  if (!map) return
+  const covered = el('container').getBoundingClientRect().bottom - el('player').getBoundingClientRect().top
+  map.setFitView(null, false, [30, 30, Math.max(0, covered) + 30, 30])
+}
 const speed = () => state.markerSpeed * state.speedCount
 
 /** Sets a new path; what the map reported of the path before does not apply to it. */
@@ -182,7 +187,11 @@ function drawLineAndMarker(): void {
   marker = new AMap.Marker({
     map,
     position: state.lineArr[0],
-    icon: `${PICTURES}dhjt.png`,
+    icon: new AMap.Icon({
+      image: `${PICTURES}dhjt.png`,
+      size: new AMap.Size(50, 50),
+      imageSize: new AMap.Size(50, 50),
+    }),
     offset: new AMap.Pixel(-25, -25),
     angle: 0,
     autoRotation: true,
@@ -411,6 +420,10 @@ startPage((table) => {
   el('confirm').addEventListener('click', () => void query())
   for (const id of ['startTime', 'endTime']) {
     const field = el<HTMLInputElement>(id)
+    // the chosen date shows as "YYYY-MM-DD", whatever the phone's own date format
+    const shown = () => (el(`${id}Text`).textContent = field.value)
+    field.addEventListener('change', shown)
+    field.addEventListener('input', shown)
     field.addEventListener('click', () => {
       try {
         field.showPicker?.()
@@ -424,8 +437,10 @@ startPage((table) => {
   selectSpeed(1)
   fillProgress()
   const day = today()
-  el<HTMLInputElement>('startTime').value = day
-  el<HTMLInputElement>('endTime').value = day
+  for (const id of ['startTime', 'endTime']) {
+    el<HTMLInputElement>(id).value = day
+    el(`${id}Text`).textContent = day
+  }
   void loadProvider('AMap').then((loaded) => {
     if (loaded) createMap()
     void query()

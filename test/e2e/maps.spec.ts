@@ -1,0 +1,115 @@
+import type { Frame, Page } from '@playwright/test'
+import { expect, openApp, snap, test } from './fixtures'
+
+const HOME = '/pages/index/index'
+const LIST_ROUTE = '/pages/equipment_list/equipment_list'
+const DISTRIBUTION = '/pages/equipment_distribution/equipment_distribution'
+const TRACK = '/pages/vehCenter/veh-track/veh-track'
+
+async function signIn(page: Page) {
+  await openApp(page, '/pages/userCenter/login/login')
+  await page.locator('input.mobile').fill('13800138000')
+  await page.locator('input.password').fill('Rock2027')
+  await page.locator('button.submit').click()
+  await expect(page).toHaveURL(new RegExp('#' + HOME))
+  // the unread notice pops up first
+  await page.locator('.popup-mask .notice').getByText('我知道了').click()
+  await expect(page.locator('.popup-mask')).toHaveCount(0)
+}
+
+/** The page in the web view of the screen of the route. */
+async function webPage(page: Page, route: string): Promise<Frame> {
+  const element = await page.locator(`section.screen[data-route="${route}"] iframe`).elementHandle()
+  const frame = await element!.contentFrame()
+  return frame!
+}
+
+const picturesLoaded = (frame: Frame) =>
+  frame.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0))
+
+test('maps: the machines on the distribution map lead to their details; a track plays from the equipment tab', async ({
+  page,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await signIn(page)
+
+  // the distribution screen from the home menu: the page asks, the screen hands over every machine
+  const list = page.waitForResponse((r) => r.url().includes('/basic_app/Veh/VehicleList'))
+  await page.locator('.tile-7').click()
+  await expect(page).toHaveURL(new RegExp('#' + DISTRIBUTION))
+  await list
+  const map = await webPage(page, DISTRIBUTION)
+  const markers = map.locator('.mapstub-marker')
+  await expect.poll(() => markers.count()).toBeGreaterThan(20)
+  await expect(page.locator(`section.screen[data-route="${DISTRIBUTION}"] .titlebar`)).toContainText('设备分布')
+  await picturesLoaded(map)
+  await snap(page, 'maps-distribution')
+
+  // a marker's bubble shows its name and PIN; a tap on the name opens the machine's details
+  // a marker inside the view, as far from the others as any (machines of one site stand together)
+  const boxes = await markers.evaluateAll((els) =>
+    els.map((e) => {
+      const r = (e.querySelector('img') ?? e).getBoundingClientRect()
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+    }),
+  )
+  const room = (i: number) =>
+    Math.min(
+      ...boxes
+        .filter((_, j) => j !== i && Math.hypot(boxes[j]!.x - boxes[i]!.x, boxes[j]!.y - boxes[i]!.y) > 5)
+        .map((o) => Math.hypot(o.x - boxes[i]!.x, o.y - boxes[i]!.y)),
+    )
+  const inView = boxes
+    .map((_, i) => i)
+    .filter((i) => boxes[i]!.x > 30 && boxes[i]!.x < 360 && boxes[i]!.y > 60 && boxes[i]!.y < 700)
+  const chosen = inView.reduce((best, i) => (room(i) > room(best) ? i : best), inView[0]!)
+  // the tap lands on whichever marker of the site is on top (a phone's tap, as a user gives it)
+  const picture = (await markers.nth(chosen).locator('img').boundingBox())!
+  await page.touchscreen.tap(picture.x + picture.width / 2, picture.y + picture.height / 2)
+  const bubble = map.locator('.bubble')
+  await expect(bubble).toBeVisible()
+  const name = (await bubble.locator('.bubble-name').textContent())!
+  expect(name.length).toBeGreaterThan(0)
+  await snap(page, 'maps-distribution-bubble')
+  const nameBox = (await bubble.locator('.bubble-name').boundingBox())!
+  await page.touchscreen.tap(nameBox.x + 20, nameBox.y + nameBox.height / 2)
+  await expect(page).toHaveURL(/#\/pages\/equipment_details\/equipment_details\?vinCode=/)
+  await expect(page.locator('section.screen[data-route="/pages/equipment_details/equipment_details"]')).toContainText(
+    name,
+  )
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp('#' + DISTRIBUTION))
+
+  // the track of the first machine of the equipment tab opens on today's trips
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp('#' + HOME))
+  await page.locator('.tabbar .tab').nth(1).click()
+  await expect(page).toHaveURL(new RegExp('#' + LIST_ROUTE))
+  const screen = page.locator(`section.screen[data-route="${LIST_ROUTE}"]`)
+  await screen.locator('.row .action-track').first().click()
+  await expect(page).toHaveURL(new RegExp('#' + TRACK + '\\?vehId='))
+  const track = await webPage(page, TRACK)
+  await expect(track.locator('#vehContainer')).not.toBeEmpty()
+  await expect(page.locator(`section.screen[data-route="${TRACK}"]`)).toBeVisible()
+  await picturesLoaded(track)
+  await snap(page, 'maps-track-trips')
+
+  // a trip of the last days: choose a period, replay the first trip and play it to its end
+  const begin = new Date(Date.now() - 6 * 86_400_000)
+  const day = (d: Date) => d.toISOString().slice(0, 10)
+  await track.locator('#startTime').fill(day(begin))
+  await track.locator('#confirm').click()
+  await expect(track.locator('.trip').first()).toBeVisible()
+  await track.locator('.replay').first().click()
+  await expect(track.locator('.mapstub-marker')).toHaveCount(1)
+  await expect.poll(() => track.locator('polyline, path.mapstub-line, .mapstub-vectors *').count()).toBeGreaterThan(0)
+  await snap(page, 'maps-track-drawn')
+  await track.locator('#play').click()
+  await expect(track.locator('#play')).toBeVisible({ timeout: 15000 })
+  const progress = track.locator('#progress')
+  expect(await progress.inputValue()).toBe(await progress.getAttribute('max'))
+  await snap(page, 'maps-track-played')
+
+  expect(errors).toEqual([])
+})
