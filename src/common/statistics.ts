@@ -43,6 +43,9 @@ export interface PopItem {
   disabled?: boolean
 }
 
+/** The picker hands back the very entry it was given: one of ours. */
+export const pickedMachine = (item: { title?: string }): PopItem => item as unknown as PopItem
+
 /** A calendar note: the day and the text shown under it. */
 export interface DayNote {
   date: string

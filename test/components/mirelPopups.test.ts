@@ -143,5 +143,9 @@ describe('popover picker', () => {
     data.value = [{ title: 'X' }, {}]
     await app.advance(0)
     expect(titles(app)).toEqual(['X', ''])
+    // an owner that fills the list it already handed over, in place
+    data.value.push({ title: 'Y' })
+    await app.advance(0)
+    expect(titles(app)).toEqual(['X', '', 'Y'])
   })
 })

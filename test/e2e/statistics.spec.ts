@@ -55,10 +55,10 @@ test('statistics: from a row of the equipment tab to the totals, calendar and ch
 
   // the picker under the title bar's button
   await screen.locator('.titlebar .tbtn').click()
-  await expect(screen.locator('.picker-item').first()).toBeVisible()
+  await expect(screen.locator('.mirel-box.open .mirel-item').first()).toBeVisible()
   await snap(page, 'statistics-picker')
-  await screen.locator('.picker-mask').click({ position: { x: 20, y: 700 } })
-  await expect(screen.locator('.picker-item')).toHaveCount(0)
+  await screen.locator('.mirel-mask').click({ position: { x: 20, y: 700 } })
+  await expect(screen.locator('.mirel-box.open .mirel-item')).toHaveCount(0)
 
   // the day view of yesterday for a water-well rig, then its own charts
   const yesterday = await page.evaluate(() => {
@@ -72,8 +72,8 @@ test('statistics: from a row of the equipment tab to the totals, calendar and ch
   const day = screenOf(page, DAILY_ROUTE)
   await expect(day.locator('.day')).toHaveText(yesterday)
   await day.locator('.titlebar .tbtn').click()
-  await day.locator('.picker-keyword').fill('水井钻')
-  await day.locator('.picker-item').first().click()
+  await day.locator('.mirel-input').fill('水井钻')
+  await day.locator('.mirel-box.open .mirel-item').first().click()
   await expect(day.locator('.more')).toBeVisible()
   await expect(day.locator('.periods')).toContainText('今日工作时间段')
   await drawn(day.locator('.depth-chart'))

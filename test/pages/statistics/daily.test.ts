@@ -109,7 +109,7 @@ describe('day view', () => {
     const app = await open(DAILY + query(machines[0]!))
     app.reply(DETAIL, () => new Promise((resolve) => (release = () => resolve(work({ dataList: [samples[0]] })))))
     await app.tapTitleButton(0)
-    await app.tap(app.findAll('.picker-item')[1]!)
+    await app.tap(app.findAll('.mirel-box.open .mirel-item')[1]!)
     expect(app.top.buttons[0]!.text).toBe('二号水井钻')
     expect(chart(app, 'fuel')).toMatchObject({ labels: '', values: '' })
     expect(widths(app)).toEqual(['100%'])
@@ -117,7 +117,7 @@ describe('day view', () => {
     const held = release
     app.reply(DETAIL, () => work({ dataList: [samples[1]] }))
     await app.tapTitleButton(0)
-    await app.tap(app.findAll('.picker-item')[0]!)
+    await app.tap(app.findAll('.mirel-box.open .mirel-item')[0]!)
     held?.()
     await app.advance(0)
     expect(chart(app, 'fuel')).toMatchObject({ labels: '08:10', values: '3' })
@@ -150,8 +150,8 @@ describe('day view', () => {
     expect(app.top.buttons[0]!.text).toBe('一二三四五六七八九十...')
     expect(chart(app, 'fuel').values).toBe('3,9')
     await app.tapTitleButton(0)
-    expect(app.findAll('.picker-item')).toHaveLength(0)
-    expect(app.find('.picker-empty')!.textContent).toBe('暂无数据')
+    expect(app.findAll('.mirel-box.open .mirel-item')).toHaveLength(0)
+    expect(app.find('.mirel-box.open .mirel-empty')!.textContent).toBe('暂无数据')
   })
 })
 

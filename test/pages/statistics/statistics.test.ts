@@ -111,12 +111,14 @@ describe('statistics screen', () => {
     expect(button(app)).toBe('一号旋挖钻机')
     expect(app.lastRequest(DETAIL)!.data.vinCode).toBe('VIN1')
     await app.tapTitleButton(0)
-    expect(app.findAll('.picker-item').map((e) => e.textContent?.trim())).toEqual(machines.map((m) => m.vehicleName))
-    await app.type('.picker-keyword', '水井')
-    expect(app.findAll('.picker-item')).toHaveLength(1)
+    expect(app.findAll('.mirel-box.open .mirel-item').map((e) => e.textContent?.trim())).toEqual(
+      machines.map((m) => m.vehicleName),
+    )
+    await app.type('.mirel-input', '水井')
+    expect(app.findAll('.mirel-box.open .mirel-item')).toHaveLength(1)
     const sent = app.requests.length
-    await app.tap('.picker-item')
-    expect(app.find('.picker-item')).toBeNull()
+    await app.tap('.mirel-box.open .mirel-item')
+    expect(app.find('.mirel-box.open .mirel-item')).toBeNull()
     expect(button(app)).toBe('二号水井钻')
     expect(app.requests.slice(sent).map((r) => r.path)).toEqual([DAYS, DETAIL, DAYS, DAYS])
     expect(app.lastRequest(DETAIL)!.data.vinCode).toBe('VIN2')
@@ -218,7 +220,7 @@ describe('statistics screen', () => {
     expect(app.find('.oil-total')).not.toBeNull()
     app.reply(DAYS, () => ok([]))
     await app.tapTitleButton(0)
-    await app.tap(app.findAll('.picker-item')[2]!)
+    await app.tap(app.findAll('.mirel-box.open .mirel-item')[2]!)
     expect(app.toastTexts()).toContain('暂无燃油量统计数据')
     expect(app.toastTexts()).not.toContain('暂无平均油耗数据')
     expect(chart(app, 'fuel')).toMatchObject({ labels: '', values: ZEROS })
