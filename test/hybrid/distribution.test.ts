@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createAMap } from '@/platform/mapstub/amap'
 import { createBMap, defineBMapGlobals } from '@/platform/mapstub/bmap'
 import { registry } from '@/platform/mapstub/record'
 import type { CoreMarker } from '@/platform/mapstub/overlays'
@@ -11,7 +12,6 @@ afterEach(() => {
   host?.remove()
   host = undefined
   window.__mapStub?.reset()
-  delete (window as { BMap?: unknown }).BMap
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
@@ -180,3 +180,63 @@ describe('the older copy of the distribution map', () => {
     expect(icons().map((i) => i.url.split('/').pop())).toEqual(['suichediao.png', 'gaokong.png'])
   })
 })
+
+describe('the distribution map on the second provider', () => {
+  async function openGao() {
+    host = installHost()
+    return loadPage('distribution_map/distribution_map_gao', '?language=zh_CN&platName=Android', {
+      before: () => void ((window as unknown as Record<string, unknown>).AMap = createAMap('1.4.8')),
+    })
+  }
+  const pictures = () => markers().map((m) => (m.look as { content: HTMLImageElement }).content.getAttribute('src'))
+
+  it('starts on the whole country and asks its host for the list', async () => {
+    await openGao()
+    const map = registry().maps.at(-1)!
+    expect(map.zoom).toBe(3)
+    expect(map.center).toEqual({ lng: 103, lat: 35.557426 })
+    expect(host!.posted).toEqual([{ webViewBridge: 'page', kind: 'message', data: { action: 'message' } }])
+  })
+
+  it('pictures each machine by its type and whether its ACC is on', async () => {
+    await openGao()
+    await set([
+      machine(1, { vehicleTypeId: '55', acc: 1 }),
+      machine(2, { vehicleTypeId: '55', acc: 0 }),
+      machine(3, { vehicleTypeId: '63', acc: '1' }),
+      machine(4, { vehicleTypeId: '63' }),
+      machine(5, { vehicleTypeId: TRUCK, acc: 1 }),
+      machine(6, { lng: 0 }),
+    ])
+    expect(pictures()).toEqual(
+      [
+        'vehiclestatusimage/spdx1.png',
+        'vehiclestatusimage/spdx2.png',
+        'equipment/shenshuijingzuan.png',
+        'vehiclestatusimage/ssjzj1.png',
+        'vehicleimage/xuanwazuan.png',
+      ].map((p) => '../../../static/img/' + p),
+    )
+  })
+
+  it('shows name and PIN as text in its one window, whose tap opens the details', async () => {
+    await openGao()
+    await set([machine(1, { vehicleName: '<i>x</i>' }), machine(2, { vehicleName: null })])
+    click(markers()[0]!.element)
+    await settle()
+    expect($text('.gao-bubble .bubble-name')).toBe('<i>x</i>')
+    expect(document.querySelector('.gao-bubble i')).toBeNull()
+    click(markers()[1]!.element)
+    await settle()
+    expect($text('.gao-bubble .bubble-name')).toBe('')
+    expect($text('.gao-bubble .bubble-pin')).toBe('PIN2')
+    click(document.querySelector('.gao-bubble'))
+    expect(host!.posted.at(-1)).toEqual({
+      webViewBridge: 'page',
+      kind: 'navigateTo',
+      url: `/pages/equipment_details/equipment_details?vinCode=PIN2&vehicleTypeId=${TRUCK}&vehId=V2&vehicleName=&position=河南省郑州市2号`,
+    })
+  })
+})
+
+const $text = (selector: string) => document.querySelector(selector)?.textContent

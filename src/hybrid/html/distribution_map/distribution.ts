@@ -138,14 +138,19 @@ export function startDistribution({ look }: DistributionPage): void {
     }
   }
 
-  function draw(machines: Machine[]): void {
+  receiveMachines((machines) => {
     void mapReady.then((map) => {
       if (map) loadMap(map, machines)
     })
-  }
+  })
+}
 
-  /** Called by the host with the machine list as JSON text. */
-  function set(json: unknown): void {
+/**
+ * The road of the machine list into a distribution page: the host's `set` with the list as JSON text, after the
+ * page told the host it is ready, and the page's own fetch when the query names a user. Each list is drawn.
+ */
+export function receiveMachines(draw: (machines: Machine[]) => void): void {
+  webViewBridge.expose('set', (json: unknown) => {
     let parsed: unknown
     try {
       parsed = typeof json === 'string' ? JSON.parse(json) : null
@@ -153,9 +158,7 @@ export function startDistribution({ look }: DistributionPage): void {
       parsed = null
     }
     draw(machinesOf(parsed))
-  }
-
-  webViewBridge.expose('set', set)
+  })
   webViewBridge.onReady(() => webViewBridge.postMessage({ action: 'message' }))
 
   startPage(async (strings) => {
