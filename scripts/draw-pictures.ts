@@ -188,6 +188,8 @@ const jobs: Job[] = [
   // the placeholder screen
   { src: 'blank-coming', out: 'images/blank/coming.png', width: 200, height: 150, scale: 3 },
   // app icon and page icon
+  // the pointer under the distribution map's info window
+  { src: 'sharp', out: 'img/sharp.png', width: 20, height: 12, scale: 3 },
   // track playback: the moving marker and the player's controls (the disabled looks in greys)
   { src: 'dhjt', out: 'dhjt.png', width: 50, height: 50, scale: 2 },
   { src: 'track-play', out: 'img/track/play.png', width: 60, height: 60, scale: 3 },
