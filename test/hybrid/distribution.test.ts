@@ -188,7 +188,8 @@ describe('the distribution map on the second provider', () => {
       before: () => void ((window as unknown as Record<string, unknown>).AMap = createAMap('1.4.8')),
     })
   }
-  const pictures = () => markers().map((m) => (m.look as { content: HTMLImageElement }).content.getAttribute('src'))
+  const pictures = () =>
+    markers().map((m) => (m.look as unknown as { content: HTMLImageElement }).content.getAttribute('src'))
 
   it('starts on the whole country and asks its host for the list', async () => {
     await openGao()
