@@ -8,10 +8,14 @@ import { routes as account } from './account.ts'
 import { routes as work } from './work.ts'
 import { routes as dashboard } from './dashboard.ts'
 import { routes as alarm } from './alarm.ts'
+import { routes as fenceAlarm } from './fenceAlarm.ts'
 import { routes as adverts } from './adverts.ts'
 import { routes as appFeedback } from './appFeedback.ts'
 import { routes as sys } from './sys.ts'
 import { routes as webPages } from './webPages.ts'
+import { routes as track } from './track.ts'
+import { routes as area } from './area.ts'
+import { routes as bind } from './bind.ts'
 import { routes as fence } from './fence.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
@@ -25,9 +29,13 @@ export const families: RouteDef[][] = [
   work,
   dashboard,
   alarm,
+  fenceAlarm,
   adverts,
   appFeedback,
   sys,
   webPages,
+  area,
+  bind,
   fence,
+  track,
 ]
