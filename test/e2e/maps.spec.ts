@@ -64,9 +64,9 @@ test('maps: the machines on the distribution map lead to their details; a track 
     .map((_, i) => i)
     .filter((i) => boxes[i]!.x > 30 && boxes[i]!.x < 360 && boxes[i]!.y > 60 && boxes[i]!.y < 700)
   const chosen = inView.reduce((best, i) => (room(i) > room(best) ? i : best), inView[0]!)
-  // the tap lands on whichever marker of the site is on top (a phone's tap, as a user gives it)
+  // a click lands on whichever marker of the site is on top (a mouse here; the bubble below takes a phone's tap)
   const picture = (await markers.nth(chosen).locator('img').boundingBox())!
-  await page.touchscreen.tap(picture.x + picture.width / 2, picture.y + picture.height / 2)
+  await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 2)
   const bubble = map.locator('.bubble')
   await expect(bubble).toBeVisible()
   const name = (await bubble.locator('.bubble-name').textContent())!

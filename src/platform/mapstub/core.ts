@@ -451,11 +451,6 @@ export class CoreMap {
       if (e.button !== undefined && e.button > 0) return
       const px = this.localPixel(e)
       pointers.set(e.pointerId, px)
-      try {
-        el.setPointerCapture?.(e.pointerId)
-      } catch {
-        // the pointer may be gone already
-      }
       if (pointers.size === 1) drag = { last: px, start: px, moved: false }
       else if (pointers.size === 2 && this.pinchZoom) {
         pinch = { distance: spread()?.distance ?? 1, zoom: this.zoom }
@@ -478,6 +473,13 @@ export class CoreMap {
       if (!drag.moved && Math.hypot(px.x - drag.start.x, px.y - drag.start.y) < DRAG_SLOP) return
       if (!drag.moved) {
         drag.moved = true
+        // hold the pointer only once a drag has begun, so that a plain press and release on a
+        // marker or label still reaches it as a click
+        try {
+          el.setPointerCapture?.(e.pointerId)
+        } catch {
+          // the pointer may be gone already
+        }
         if (this.dragging) this.onEvent('dragstart', { type: 'dragstart' })
       }
       if (this.dragging) {
