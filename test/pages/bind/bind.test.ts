@@ -204,6 +204,19 @@ describe('bind form', () => {
     expect(row().querySelector('.unbind')).not.toBeNull()
   })
 
+  it('leads nowhere once the form is left before the 500 ms are up', async () => {
+    const app = await openForm()
+    await addPhoto(app)
+    await app.type('[name="factoryCode"]', 'XW20270816')
+    await app.tap('确认')
+    expect(app.ui.lastToast).toMatchObject({ title: '申请成功', icon: 'success' })
+    await app.router.navigateBack({ delta: 1 })
+    const route = app.route
+    await app.advance(1000)
+    expect(app.route).toBe(route)
+    expect(app.stack).not.toContain(HISTORY)
+  })
+
   it('reads the factory number from a scanned code, unchanged; a cancelled scan changes nothing', async () => {
     const app = await openForm()
     app.scanner.codes.push('TQY 2027-01 ')

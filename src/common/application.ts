@@ -1,0 +1,55 @@
+import { onUnload } from '@/platform/screen'
+import { t } from '@/lang'
+import { tui } from './tui'
+import { logError, logReply } from './log'
+import { formToast } from './validator'
+
+/**
+ * What a form knows before it sends: the message of its first failed rule (or null), its photo, and the toast
+ * of a missing photo.
+ */
+export interface ApplicationCheck {
+  invalid: string | null
+  photo: string
+  noPhoto: string
+}
+
+/**
+ * The sending of an application form (a binding, a transfer): the fields are checked first, then the photo;
+ * an accepted application says so and, 500 ms later, `done` leads on; a refusal keeps the form for another try.
+ * The pending step goes when the screen unloads.
+ */
+export function useApplication(path: string, done: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(timer))
+
+  async function send(body: Record<string, unknown>): Promise<void> {
+    try {
+      const reply = await tui.request(path, body, 'POST', false, true)
+      if (!reply || reply.code !== '001') {
+        logReply(reply)
+        return
+      }
+      tui.toast(t('bind.successfulApplication'), 1000, true)
+      clearTimeout(timer)
+      timer = setTimeout(done, 500)
+    } catch (err) {
+      logError(err)
+    }
+  }
+
+  /** Sends the body once the checks pass; otherwise the first problem shows as a toast. */
+  function submit(check: ApplicationCheck, body: () => Record<string, unknown>): void {
+    if (check.invalid) {
+      formToast(check.invalid)
+      return
+    }
+    if (!check.photo) {
+      formToast(check.noPhoto, 2000)
+      return
+    }
+    void send(body())
+  }
+
+  return { submit }
+}
