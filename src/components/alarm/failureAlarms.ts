@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
+import { t } from '@/lang'
 import { tui, type Reply } from '@/common/tui'
 import type { PageData } from '@/common/usePaging'
-import { ALARM_PAGE_SIZE } from './useAlarmList'
+import { ALARM_PAGE_SIZE, shown, type AlarmLine } from './useAlarmList'
 
 /** A failure alarm as the alarm lists return it; every field is text. */
 export interface Alarm {
@@ -32,4 +33,16 @@ export function requestFailureAlarms(
     ? { vehId, status, pageSize: ALARM_PAGE_SIZE, pageNo }
     : { userId: platform.storage.get('userId'), status, pageSize: ALARM_PAGE_SIZE, pageNo }
   return tui.request(path, body, 'POST', false, true)
+}
+
+/** The lines of a failure-alarm row; the end time only in the history. */
+export function failureAlarmLines(a: Alarm, withEnd: boolean): AlarmLine[] {
+  return [
+    { label: t('service.equipmentName'), value: shown(a.vehicleName) },
+    { label: t('alarm.factoryNumber'), value: shown(a.vinCode) },
+    { label: t('alarm.alarmType'), value: shown(a.alarmType) },
+    { label: t('alarm.alarmInformation'), value: shown(a.alarmContent) },
+    { label: t('alarm.alarmStartTime'), value: shown(a.starTime) },
+    ...(withEnd ? [{ label: t('alarm.alarmEndTime'), value: shown(a.endTime) }] : []),
+  ]
 }
