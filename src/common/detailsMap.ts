@@ -1,13 +1,9 @@
-import { config } from '@/config'
-import { buildUrl } from '@/platform/screen'
 import type { ViewService } from '@/platform'
+import { createMapModuleFrame } from './mapModule'
 import type { ViewModule } from './viewModule'
 
 /** The name under which the details screen attaches its map module. */
 export const LOCATION_MODULE_NAME = 'locationModule'
-
-/** The version of the second provider's JS API that the module draws with. */
-export const LOCATION_API_VERSION = '1.4.15'
 
 export interface MapMarker {
   longitude: number | string
@@ -33,13 +29,6 @@ interface AMapNamespace {
   Pixel: new (x: number, y: number) => unknown
 }
 
-/** The provider's JS API address, with its version and access key. */
-export function locationApiAddress(): string {
-  const address = config.maps.amapScript
-  const query = buildUrl('', { v: LOCATION_API_VERSION, key: config.maps.amapKey })
-  return address + (address.includes('?') ? query.replace('?', '&') : query)
-}
-
 export interface LocationModuleHooks {
   /** The map cannot be drawn: its script did not load, or the map could not be made. */
   unavailable(): void
@@ -57,17 +46,16 @@ export type LocationModule = ViewModule<LocationProp> & {
 export function createLocationModule(hooks: LocationModuleHooks): LocationModule {
   let map: AMapMap | null = null
   let mapLoaded = false
-  let loading = false
-  let failed = false
-  let gone = false
-  /** The newest property, placed when the map is ready for it. */
-  let latest: LocationProp | null = null
 
-  const fail = () => {
-    if (failed || gone) return
-    failed = true
-    hooks.unavailable()
-  }
+  const frame = createMapModuleFrame<LocationProp>({
+    unavailable: () => hooks.unavailable(),
+    draw,
+    release() {
+      const made = map
+      map = null
+      made?.destroy?.()
+    },
+  })
 
   function place(api: AMapNamespace, prop: LocationProp | null) {
     if (!map || !prop?.markers?.length) return
@@ -83,7 +71,8 @@ export function createLocationModule(hooks: LocationModuleHooks): LocationModule
   }
 
   function draw(view: ViewService) {
-    if (gone || failed || !latest?.mapId) return
+    const latest = frame.latest
+    if (frame.gone || frame.failed || !latest?.mapId) return
     const api = view.getObject<AMapNamespace>('AMap')
     try {
       if (!api || typeof api.Map !== 'function') throw new Error('the map API is not loaded')
@@ -93,47 +82,17 @@ export function createLocationModule(hooks: LocationModuleHooks): LocationModule
         const made = new api.Map(element, { resizeEnable: true, zoom: 4 })
         map = made
         made.on('complete', () => {
-          if (gone || map !== made) return
+          if (frame.gone || map !== made) return
           mapLoaded = true
-          place(api, latest)
+          place(api, frame.latest)
         })
         return
       }
       if (mapLoaded) place(api, latest)
     } catch {
-      fail()
+      frame.fail()
     }
   }
 
-  function loadAmap(prop: LocationProp, view: ViewService) {
-    if (!prop?.mapId || gone) return
-    latest = prop
-    if (view.hasObject('AMap')) {
-      draw(view)
-      return
-    }
-    if (loading) return
-    loading = true
-    view.addScript(locationApiAddress(), (loaded) => {
-      loading = false
-      if (loaded && view.hasObject('AMap')) draw(view)
-      else fail()
-    })
-  }
-
-  return {
-    loadAmap,
-    propChanged(value, _old, { view }) {
-      loadAmap(value, view)
-    },
-    destroyed() {
-      gone = true
-      try {
-        map?.destroy?.()
-      } catch {
-        // the view is going away with it
-      }
-      map = null
-    },
-  }
+  return frame.module
 }

@@ -1,5 +1,5 @@
 import type { ViewService } from '@/platform'
-import { locationApiAddress } from './detailsMap'
+import { createMapModuleFrame } from './mapModule'
 import type { ViewModule } from './viewModule'
 
 /** `geoFence`: one circular fence as the fence list and the fence detail return it. */
@@ -99,21 +99,28 @@ export function createFenceMapModule(hooks: FenceMapHooks): FenceMapModule {
   let map: AMap.Map | null = null
   let circle: AMap.Circle | null = null
   let radius = DEFAULT_RADIUS
-  let latest: FenceMapProp | null = null
-  let loading = false
-  let failed = false
-  let gone = false
 
-  const fail = () => {
-    if (failed || gone) return
-    failed = true
-    hooks.unavailable?.()
-  }
+  const frame = createMapModuleFrame<FenceMapProp>({
+    unavailable: () => hooks.unavailable?.(),
+    accept(prop) {
+      const r = Number(prop.radius)
+      if (prop.radius !== undefined && prop.radius !== null && prop.radius !== '' && Number.isFinite(r) && r > 0) {
+        radius = r
+      }
+    },
+    draw: initMap,
+    release() {
+      const made = map
+      map = null
+      circle = null
+      made?.destroy()
+    },
+  })
 
   function drawCircle(api: typeof AMap) {
     if (!map) return
     if (circle) map.remove(circle)
-    const center = pointOf(latest?.markers?.center) ?? DEFAULT_CENTER
+    const center = pointOf(frame.latest?.markers?.center) ?? DEFAULT_CENTER
     circle = new api.Circle({
       map,
       center: [center.lng, center.lat],
@@ -130,7 +137,8 @@ export function createFenceMapModule(hooks: FenceMapHooks): FenceMapModule {
   }
 
   function initMap(view: ViewService) {
-    if (gone || failed || !latest?.mapId) return
+    const latest = frame.latest
+    if (frame.gone || frame.failed || !latest?.mapId) return
     const api = view.getObject<typeof AMap>('AMap')
     try {
       if (!api || typeof api.Map !== 'function') throw new Error('the map API is not loaded')
@@ -143,10 +151,10 @@ export function createFenceMapModule(hooks: FenceMapHooks): FenceMapModule {
       const made = new api.Map(element, { resizeEnable: true, center: [MAP_START.lng, MAP_START.lat], zoom: 10 })
       map = made
       made.on('complete', () => {
-        if (!gone && map === made) drawCircle(api)
+        if (!frame.gone && map === made) drawCircle(api)
       })
       made.on('moveend', () => {
-        if (gone || map !== made) return
+        if (frame.gone || map !== made) return
         const c = made.getCenter()
         const center = pointOf(c)
         if (!center) return
@@ -154,44 +162,9 @@ export function createFenceMapModule(hooks: FenceMapHooks): FenceMapModule {
         circle?.setCenter(c)
       })
     } catch {
-      fail()
+      frame.fail()
     }
   }
 
-  function loadAmap(prop: FenceMapProp, view: ViewService) {
-    if (!prop?.mapId || gone) return
-    latest = prop
-    const r = Number(prop.radius)
-    if (prop.radius !== undefined && prop.radius !== null && prop.radius !== '' && Number.isFinite(r) && r > 0) {
-      radius = r
-    }
-    if (view.hasObject('AMap')) {
-      initMap(view)
-      return
-    }
-    if (loading) return
-    loading = true
-    view.addScript(locationApiAddress(), (loaded) => {
-      loading = false
-      if (loaded && view.hasObject('AMap')) initMap(view)
-      else fail()
-    })
-  }
-
-  return {
-    loadAmap,
-    propChanged(value, _old, { view }) {
-      loadAmap(value, view)
-    },
-    destroyed() {
-      gone = true
-      try {
-        map?.destroy()
-      } catch {
-        // the view is going away with it
-      }
-      map = null
-      circle = null
-    },
-  }
+  return frame.module
 }
