@@ -61,6 +61,10 @@ export function useMachineList(options: MachineListOptions = {}) {
   }
 }
 
+/** Whether a machine has a type, and so a type picture. */
+export const hasTypePicture = (row: Vehicle): boolean =>
+  row.vehicleTypeId !== '' && row.vehicleTypeId !== null && row.vehicleTypeId !== undefined
+
 /**
  * Renaming a machine from its row: the dialog opens for one machine, refuses a name with emoticons and
  * otherwise closes and saves the name, which the row takes once the back-end agrees.
