@@ -25,12 +25,12 @@ afterEach(() => {
   window.__mapStub?.reset()
 })
 
-/** The time a segment takes at a speed: its frames of 10 ms, and one more to hand over to the next step. */
+/** The time a segment takes at a speed: its frames of 10 ms. */
 function segmentMs(a: BMap.Point, b: BMap.Point, speed: number): number {
   const p = map.getMapType().getProjection()
   const pa = p.lngLatToPoint(a)
   const pb = p.lngLatToPoint(b)
-  return (Math.max(1, Math.round(Math.hypot(pa.x - pb.x, pa.y - pb.y) / (speed / 100))) + 1) * 10
+  return Math.max(1, Math.round(Math.hypot(pa.x - pb.x, pa.y - pb.y) / (speed / 100))) * 10
 }
 const near = (a: BMap.Point, b: BMap.Point) => Math.abs(a.lng - b.lng) < 1e-9 && Math.abs(a.lat - b.lat) < 1e-9
 

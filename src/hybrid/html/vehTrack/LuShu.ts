@@ -324,12 +324,6 @@ export class LuShu {
     let current = 0
     if (this._intervalFlag !== null) clearInterval(this._intervalFlag)
     this._intervalFlag = setInterval(() => {
-      if (current >= count) {
-        clearInterval(this._intervalFlag!)
-        this._intervalFlag = null
-        done()
-        return
-      }
       current++
       const position = this._projection.pointToLngLat(effect(a, b, current, count))
       if (current === 1) {
@@ -338,6 +332,11 @@ export class LuShu {
       }
       marker.setPosition(position)
       this._overlay?.setPosition(position)
+      if (current < count) return
+      // the segment's end is reached on its last frame: the next one begins at once
+      clearInterval(this._intervalFlag!)
+      this._intervalFlag = null
+      done()
     }, FRAME_MS)
   }
 }
