@@ -47,6 +47,8 @@ export const config = {
     /** Scheme and host of the map provider's marker page (path "/marker"). */
     markerPage: (env.VITE_URL_MARKER as string | undefined) ?? 'https://uri.amap.com',
     mapSearch: (env.VITE_URL_MAP_SEARCH as string | undefined) ?? '',
+    /** The WeChat icon of the share sheet; by default a drawing of our own. */
+    wechatIcon: (env.VITE_URL_WECHAT_ICON as string | undefined) ?? '/static/invitation/wechat.png',
   },
   timeouts: { request: 12000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }

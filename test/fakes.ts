@@ -20,6 +20,7 @@ import type {
   OAuthProvider,
   OAuthResult,
   WechatService,
+  WechatShare,
   ChooseImageOptions,
   CropRect,
   ImagePickerService,
@@ -307,6 +308,14 @@ export class FakeWechat implements WechatService {
   }
   refuse() {
     this.answer = 'refuse'
+  }
+  /** Links handed to WeChat, oldest first. */
+  shares: WechatShare[] = []
+  /** When set, the next shares fail with this message. */
+  shareFails = ''
+  async share(opts: WechatShare) {
+    if (this.shareFails) throw new Error(this.shareFails)
+    this.shares.push({ ...opts })
   }
   async oauthServices(): Promise<OAuthProvider[]> {
     if (!this.available) return []

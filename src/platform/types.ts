@@ -146,9 +146,22 @@ export interface OAuthProvider {
   authorize(): Promise<OAuthResult>
 }
 
+/** A web-page link shared to WeChat: to a chat ("WXSceneSession") or to Moments ("WXSceneTimeline"). */
+export interface WechatShare {
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** 0: a web page with a title, a summary and a picture. */
+  type: 0
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
 export interface WechatService {
   /** The OAuth services the phone offers. */
   oauthServices(): Promise<OAuthProvider[]>
+  /** Hands a link to WeChat; rejects when it cannot be shared (no WeChat, or the user backed out). */
+  share(opts: WechatShare): Promise<void>
 }
 
 /** A clip of a picture: each side as pixels ("12px") or as a share of the picture's side ("100%"). */

@@ -15,5 +15,11 @@ export function browserWechat(): WechatService {
         },
       ]
     },
+    // A browser cannot aim at a chat or at Moments: where it offers the system share sheet, the link goes there.
+    async share(opts) {
+      const nav = globalThis.navigator as Navigator | undefined
+      if (!nav || typeof nav.share !== 'function') throw new Error('sharing is not available')
+      await nav.share({ title: opts.title, text: opts.summary, url: opts.href })
+    },
   }
 }
