@@ -1,0 +1,279 @@
+/**
+ * Service orders and maintenance bookings. Each user with service rights starts with a handful of repair
+ * orders over their machines in every state (dispatched, processing, finished, some already evaluated),
+ * each with its state notes and an engineer; evaluations and new bookings are kept for the world's life.
+ */
+import type { Reply, RouteDef } from '../types.ts'
+import { createRng, findMachineByVin, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
+import { intField, textField } from './params.ts'
+
+export interface ServiceOrder {
+  userId: string
+  orderSerialNo: string
+  createTime: string
+  factoryCode: string
+  vehicleName: string
+  faultyPart: string
+  faultDescription: string
+  orderStatus: number
+  appraiseStatus: number
+  orderType: number
+  servicePersonName: string
+  servicePersonMobile: string
+  servicePersonLng: number | null
+  servicePersonLat: number | null
+  repairAddress: string
+  /** The history codes "1" to "4" the order has passed, with their times. */
+  history: { orderStatus: string; time: string }[]
+  appraise: Record<string, number | string> | null
+}
+
+export interface MaintainOrder {
+  userId: string
+  createTime: string
+  orderSerialNo: string
+  vehicleName: string
+  vincode: string
+  workHours: string
+  appointedTime: string
+  maintainType: string
+  maintainContent: string
+  customerName: string
+  customerMobile: string
+  address: string
+}
+
+interface Store {
+  orders: ServiceOrder[]
+  bookings: MaintainOrder[]
+  serial: number
+}
+
+const stores = new WeakMap<World, Store>()
+
+const FAULTS: [string, string][] = [
+  ['液压泵', '液压系统压力不足，动力头转速明显下降'],
+  ['发动机', '冷启动困难，怠速不稳，排气冒黑烟'],
+  ['卷扬减速机', '主卷扬提升时有异响，伴随油温升高'],
+  ['回转支承', '回转时抖动，停止位置不准'],
+  ['电气控制箱', '显示屏偶尔黑屏，报通讯故障'],
+  ['行走马达', '左侧履带行走无力，跑偏'],
+]
+const ENGINEERS: [string, string][] = [
+  ['张工', '13512345678'],
+  ['李工', '13687654321'],
+  ['王工', ''],
+]
+const HISTORY_NOTES: Record<string, string> = {
+  '1': '服务已接单，工程师已派工',
+  '2': '订单处理中，工程师正在确认故障',
+  '3': '工程师已出发，预计两小时内到达',
+  '4': '服务已完成，故障已排除',
+}
+/** Each state and how far its history goes: dispatched "1", processing "1"–"3", finished "1"–"4". */
+const PLAN: { status: number; appraised: number; type: number }[] = [
+  { status: 1, appraised: 0, type: 1 },
+  { status: 2, appraised: 0, type: 1 },
+  { status: 3, appraised: 0, type: 1 },
+  { status: 3, appraised: 1, type: 2 },
+  { status: 2, appraised: 0, type: 3 },
+]
+
+const DAY_MS = 24 * 3600 * 1000
+
+function seed(world: World): Store {
+  const store: Store = { orders: [], bookings: [], serial: 1 }
+  const now = world.now.getTime()
+  for (const user of world.users) {
+    const machines = visibleMachines(world, user.userId).filter((m) => rightsOf(m, user.userId).service)
+    if (machines.length === 0) continue
+    const r = createRng(Number(user.userId) * 7 + 11)
+    PLAN.forEach((plan, i) => {
+      const m = machines[i % machines.length]!
+      const [faultyPart, faultDescription] = FAULTS[(i + Number(user.userId)) % FAULTS.length]!
+      const [name, mobile] = ENGINEERS[i % ENGINEERS.length]!
+      const created = now - Math.round((2 + i * 3 + r() * 2) * DAY_MS)
+      const steps = plan.status === 1 ? 1 : plan.status === 2 ? 3 : 4
+      const history = Array.from({ length: steps }, (_, k) => ({
+        orderStatus: String(k + 1),
+        time: formatDateTime(new Date(created + (k + 1) * 3 * 3600 * 1000)),
+      }))
+      store.orders.push({
+        userId: user.userId,
+        orderSerialNo: `FW${formatDateTime(new Date(created)).slice(0, 10).replace(/-/g, '')}${String(store.serial++).padStart(4, '0')}`,
+        createTime: formatDateTime(new Date(created)),
+        factoryCode: m.vinCode,
+        vehicleName: m.vehicleName,
+        faultyPart,
+        faultDescription,
+        orderStatus: plan.status,
+        appraiseStatus: plan.appraised,
+        orderType: plan.type,
+        servicePersonName: name,
+        servicePersonMobile: mobile,
+        servicePersonLng: m.lng > 0 ? Math.round((m.lng + 0.02) * 1e6) / 1e6 : null,
+        servicePersonLat: m.lat > 0 ? Math.round((m.lat - 0.015) * 1e6) / 1e6 : null,
+        repairAddress: m.formattedAddress || m.province + m.city,
+        history,
+        appraise: plan.appraised ? { attitude: 5, timely: 4, ability: 5, comprehensive: 5, moreComments: '' } : null,
+      })
+    })
+    // one earlier booking of the first machine
+    const m = machines[0]!
+    const booked = formatDateTime(new Date(now - 12 * DAY_MS))
+    store.bookings.push({
+      userId: user.userId,
+      createTime: booked,
+      orderSerialNo: `BY${booked.slice(0, 10).replace(/-/g, '')}${String(store.serial++).padStart(4, '0')}`,
+      vehicleName: m.vehicleName,
+      vincode: m.vinCode,
+      workHours: String(Math.max(0, Math.round(m.cumulativeTime - 40))),
+      appointedTime: booked.slice(0, 10),
+      maintainType: '第三次保养250h',
+      maintainContent: '',
+      customerName: '刘师傅',
+      customerMobile: user.mobile,
+      address: m.formattedAddress || m.province + m.city,
+    })
+  }
+  store.orders.sort((a, b) => b.createTime.localeCompare(a.createTime))
+  return store
+}
+
+export function serviceOrdersOf(world: World): Store {
+  let store = stores.get(world)
+  if (!store) {
+    store = seed(world)
+    stores.set(world, store)
+  }
+  return store
+}
+
+function listRecord(o: ServiceOrder) {
+  return {
+    orderSerialNo: o.orderSerialNo,
+    createTime: o.createTime,
+    factoryCode: o.factoryCode,
+    vehicleName: o.vehicleName,
+    faultyPart: o.faultyPart,
+    faultDescription: o.faultDescription,
+    orderStatus: o.orderStatus,
+    appraiseStatus: o.appraiseStatus,
+    orderType: o.orderType,
+    servicePersonName: o.servicePersonName,
+  }
+}
+
+function trackRecord(o: ServiceOrder) {
+  return {
+    orderSerialNo: o.orderSerialNo,
+    factoryCode: o.factoryCode,
+    faultDescription: o.faultDescription,
+    details: o.history.map((h) => `${h.time} ${HISTORY_NOTES[h.orderStatus]}`),
+    repairAddress: o.repairAddress,
+    orderStatus: o.orderStatus,
+    orderStatusHistory: o.history.map((h) => ({ orderStatus: h.orderStatus, createTime: h.time })),
+    servicePersonName: o.servicePersonName,
+    servicePersonMobile: o.servicePersonMobile,
+    servicePersonLng: o.servicePersonLng,
+    servicePersonLat: o.servicePersonLat,
+  }
+}
+
+const refuse = (message: string): Reply => ({ code: '002', message })
+const STAR_FIELDS = ['attitude', 'timely', 'ability', 'comprehensive'] as const
+
+export const routes: RouteDef[] = [
+  {
+    // Always the token's user: a `userId` in the query names nobody else.
+    method: 'GET',
+    path: '/appOrder/getRepairsOrderList',
+    handler(_req, { world, userId }): Reply {
+      const orders = serviceOrdersOf(world).orders.filter((o) => o.userId === userId)
+      return { code: '001', message: '操作成功', data: orders.map(listRecord) }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/appOrder/getStatusHistoryList',
+    handler(req, { world, userId }): Reply {
+      const serial = textField(req.query.orderSerialNo)
+      const order = serviceOrdersOf(world).orders.find((o) => o.orderSerialNo === serial && o.userId === userId)
+      if (!order) return refuse('订单不存在')
+      return { code: '001', message: '操作成功', data: trackRecord(order) }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/appOrder/submitAppraise',
+    handler(req, { world, userId }): Reply {
+      const body = (req.body ?? {}) as Record<string, unknown>
+      const serial = textField(body.orderSerialNo)
+      const order = serviceOrdersOf(world).orders.find((o) => o.orderSerialNo === serial && o.userId === userId)
+      if (!order) return refuse('订单不存在')
+      if (order.orderStatus !== 3) return refuse('订单未完工，暂不能评价')
+      if (order.appraiseStatus === 1) return refuse('该订单已评价')
+      const stars: Record<string, number> = {}
+      for (const field of STAR_FIELDS) {
+        const n = intField(body[field], 0)
+        if (n < 1 || n > 5) return refuse('评价星级错误')
+        stars[field] = n
+      }
+      const comment = typeof body.moreComments === 'string' ? body.moreComments : ''
+      if (Array.from(comment).length > 200) return refuse('评价内容过长')
+      order.appraise = { ...stars, moreComments: comment }
+      order.appraiseStatus = 1
+      return { code: '001', message: '评价成功' }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/appOrder/submitMaintain',
+    handler(req, { world, userId }): Reply {
+      const body = (req.body ?? {}) as Record<string, unknown>
+      const machine = findMachineByVin(world, textField(body.vinCode))
+      if (!machine || !userId || !rightsOf(machine, userId).visible) return refuse('设备不存在')
+      if (!rightsOf(machine, userId).service) return refuse('您没有该设备的服务权限')
+      const appointedTime = textField(body.appointedTime)
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(appointedTime)) return refuse('请选择预约时间')
+      const customerName = textField(body.customerName)
+      const customerMobile = textField(body.customerMobile)
+      if (customerName === '' || !/^1\d{10}$/.test(customerMobile)) return refuse('联系人信息不完整')
+      const store = serviceOrdersOf(world)
+      const created = formatDateTime(world.now)
+      store.bookings.unshift({
+        userId,
+        createTime: created,
+        orderSerialNo: `BY${created.slice(0, 10).replace(/-/g, '')}${String(store.serial++).padStart(4, '0')}`,
+        vehicleName: machine.vehicleName,
+        vincode: machine.vinCode,
+        workHours: textField(body.workHours),
+        appointedTime,
+        maintainType: textField(body.maintainType),
+        maintainContent: textField(body.maintainContent),
+        customerName,
+        customerMobile,
+        address: textField(body.address),
+      })
+      return { code: '001', message: '提交成功' }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/appOrder/getMaintainOrderList',
+    handler(_req, { world, userId }): Reply {
+      const bookings = serviceOrdersOf(world).bookings.filter((b) => b.userId === userId)
+      return {
+        code: '001',
+        message: '操作成功',
+        data: bookings.map((b) => ({
+          createTime: b.createTime,
+          orderSerialNo: b.orderSerialNo,
+          vehicleName: b.vehicleName,
+          vincode: b.vincode,
+          workHours: b.workHours,
+        })),
+      }
+    },
+  },
+]
