@@ -1,0 +1,105 @@
+import { platform } from '@/platform'
+import { getLocale } from '@/lang'
+import { tui, type Reply } from '@/common/tui'
+import type { PageData } from '@/common/usePaging'
+
+/** An authorisation the user gave: the machine, the receiver and the state of the platform's review. */
+export interface AuthorizedRecord {
+  vehicleType?: unknown
+  vehicleTypeId?: unknown
+  vehicleName?: unknown
+  vinCode?: unknown
+  /** The receiver's phone number. */
+  mobile?: unknown
+  createTime?: unknown
+  /** 0 under review, 1 passed, 2 refused, anything else cancelled. */
+  approvalStatus?: unknown
+  refuseReason?: unknown
+  /** Names the authorisation when it is cancelled. */
+  batchNo?: unknown
+}
+
+/** An authorisation granted to the user: the machine, the grantor and the rights held. */
+export interface GrantedRecord {
+  vehicleType?: unknown
+  vehicleTypeId?: unknown
+  vehicleName?: unknown
+  vinCode?: unknown
+  /** The grantor's phone number. */
+  mobile?: unknown
+  updateTime?: unknown
+  /** Right codes: 1 the working-condition right, any other the service right. */
+  permissions?: unknown
+  code?: unknown
+}
+
+/** Which lists a host shows: the equipment build (whole lists) or the message build (paged feedback). */
+export type ListBuild = 'equipment' | 'message'
+
+/** A field shown as received: text and numbers as they are, anything else as nothing. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export const DATE_ICON = '/static/images/my/date_icon.png'
+export const EMPTY_PICTURE = '/static/images/toast/img_noorder_3x.png'
+export const MESSAGE_PAGE_SIZE = 20
+
+/** Sent by the new-authorisation form after a successful submission; the list of given authorisations reloads. */
+export const NEW_AUTHORIZATION_EVENT = 'newAuthorizd'
+
+/** The review states of an authorisation and the control each offers under its stamp. */
+export type ReviewState = 'reviewing' | 'passed' | 'refused' | 'cancelled'
+
+const STAMPS: Record<ReviewState, readonly [string, string]> = {
+  reviewing: ['/static/images/my/audit_ing.png', '/static/img/english/Inreview.png'],
+  passed: ['/static/images/my/audit_passed.png', '/static/img/english/Passed.png'],
+  refused: ['/static/images/my/audit_failed.png', '/static/img/english/Failed.png'],
+  cancelled: ['/static/images/my/cancel.png', '/static/img/english/Cancelled.png'],
+}
+
+/** The state of `approvalStatus`, compared as a number (the digit as text counts the same). */
+export function reviewState(approvalStatus: unknown): ReviewState {
+  const n =
+    typeof approvalStatus === 'number' || (typeof approvalStatus === 'string' && approvalStatus.trim() !== '')
+      ? Number(approvalStatus)
+      : NaN
+  return n === 0 ? 'reviewing' : n === 1 ? 'passed' : n === 2 ? 'refused' : 'cancelled'
+}
+
+/** The stamp picture of a state in the current language. */
+export const stampOf = (state: ReviewState): string => STAMPS[state][getLocale() === 'en_US' ? 1 : 0]
+
+/** The catalogue key of the rights label of a granted row. */
+export function permissionsLabel(permissions: unknown): string {
+  const list = Array.isArray(permissions) ? permissions : []
+  if (list.length > 1) return 'authorization.workingService'
+  if (list.length === 1 && Number(list[0]) === 1) return 'authorization.workingPermission'
+  return 'authorization.servicePermission'
+}
+
+const userId = () => platform.storage.get('userId')
+
+/** The whole list of the authorisations the user gave. */
+export function requestAuthorizedList(): Promise<Reply<AuthorizedRecord[] | null>> {
+  return tui.request('/vehicle/authorizedList', { userId: userId() }, 'GET', false, true)
+}
+
+/** The whole list of the authorisations granted to the user. */
+export function requestGrantedList(): Promise<Reply<GrantedRecord[] | null>> {
+  return tui.request('/vehicle/grantedList', { userId: userId() }, 'GET', false, true)
+}
+
+/** One page of the platform's answers: on authorisations the user gave (type 1) or was granted (type 2). */
+export async function requestAuthorizedResponse<T>(type: 1 | 2, pageNo: number): Promise<Reply<PageData<T> | null>> {
+  const body = { userId: userId(), type, pageSize: MESSAGE_PAGE_SIZE, pageNo }
+  const reply = await tui.request<PageData<T> | null>('/vehicle/getAuthorizedResponse', body, 'POST', false, true)
+  // a "001" reply without a page adds no rows
+  if (reply && typeof reply === 'object' && reply.code === '001' && (!reply.data || typeof reply.data !== 'object')) {
+    return { ...reply, data: { data: [] } }
+  }
+  return reply
+}
+
+/** Withdraws a passed authorisation; no loading box. */
+export function requestCancel(batchNo: unknown): Promise<Reply<unknown>> {
+  return tui.request('/vehicle/cancelAuthorization', { batchNo: textOf(batchNo) }, 'GET', false, false)
+}
