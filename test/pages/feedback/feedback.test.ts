@@ -66,7 +66,7 @@ describe('feedback form', () => {
     expect(app.route).toBe(ME)
   })
 
-  it.each([
+  it.each<[string, number | null, { text?: string; name?: string; phone?: string }, string]>([
     ['no type chosen', null, {}, '请选择反馈类型'],
     ['no text', 0, { text: '' }, '请您写一些意见或建议'],
     ['an emoji in the text', 0, { text: '很好用👍' }, '请不要输入表情字符'],

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, stopAll, type TestApp } from '../../harness'
+import { startTestApp, stopAll } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { listenerCount } from '@/platform/events'
 import { createApi } from '../../../demo-server/api.ts'
@@ -124,7 +124,7 @@ describe('campaign screen', () => {
   })
 
   it('treats an unreadable count as no count', async () => {
-    const app = await openCampaign({ replies: { '/invite/getInviteCount': 'fail' } })
+    const app = await openCampaign({ replies: { '/invite/getInviteCount': () => 'fail' } })
     expect(app.get('.claim').classList.contains('highlighted')).toBe(false)
   })
 })
