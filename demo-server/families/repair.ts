@@ -1,10 +1,11 @@
 // Repair orders: the service's own machine list, its order-area lists and the submission of a repair order with
-// its photo as a data address inside the body. Accepted orders are kept per user, newest first, for the
-// service-order screens.
+// its photo as a data address inside the body. An accepted order is kept per user, newest first, and becomes a
+// dispatched service order that the service-order screens list and track.
 import type { RouteDef } from '../types.ts'
 import { findMachineByVin, formatDateTime, rightsOf, userById, visibleMachines, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
 import { MAX_PICTURE_BYTES, pictureKind } from './bind.ts'
+import { serviceOrdersOf } from './serviceOrder.ts'
 import { textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
 
@@ -179,6 +180,25 @@ export const routes: RouteDef[] = [
         orderType: 1,
         servicePersonName: '',
         servicePersonMobile: '',
+      })
+      serviceOrdersOf(world).orders.unshift({
+        userId: own,
+        orderSerialNo,
+        createTime: now,
+        factoryCode: vinCode,
+        vehicleName: machine?.vehicleName ?? '',
+        faultyPart,
+        faultDescription,
+        orderStatus: 1,
+        appraiseStatus: 0,
+        orderType: 1,
+        servicePersonName: '',
+        servicePersonMobile: '',
+        servicePersonLng: null,
+        servicePersonLat: null,
+        repairAddress: (province?.provinceName ?? '') + (city?.cityName ?? '') + address,
+        history: [{ orderStatus: '1', time: now }],
+        appraise: null,
       })
       return { code: '001', message: '报修成功', data: { orderSerialNo } }
     },

@@ -79,6 +79,17 @@ describe('demo repair endpoints', () => {
     expect(latest).toMatchObject({ provinceName: '河南', cityName: '洛阳市', orderStatus: 1 })
     expect(latest!.images).toMatch(/\.png$/)
     expect(earlier!.orderSerialNo).not.toBe(latest!.orderSerialNo)
+    // the service-order list shows it as dispatched, at the top
+    const orders = await call(DEMO_USER_ID, 'GET', '/appOrder/getRepairsOrderList', { userId: DEMO_USER_ID })
+    expect(orders.data[0]).toMatchObject({
+      orderSerialNo: latest!.orderSerialNo,
+      factoryCode: 'OTHER-001',
+      orderStatus: 1,
+    })
+    const track = await call(DEMO_USER_ID, 'GET', '/appOrder/getStatusHistoryList', {
+      orderSerialNo: latest!.orderSerialNo,
+    })
+    expect(track.data).toMatchObject({ repairAddress: '河南洛阳市', orderStatus: 1 })
   })
 
   it.each([
