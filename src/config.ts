@@ -50,5 +50,10 @@ export const config = {
     /** The WeChat icon of the share sheet; by default a drawing of our own. */
     wechatIcon: (env.VITE_URL_WECHAT_ICON as string | undefined) ?? '/static/invitation/wechat.png',
   },
+  /** The maker's division that trains machine operators and issues their certificates, and its city. */
+  certificateIssuer: {
+    division: (env.VITE_CERT_DIVISION as string | undefined) ?? '岩拓基础机械事业部',
+    city: (env.VITE_CERT_CITY as string | undefined) ?? '郑州',
+  },
   timeouts: { request: 12000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }

@@ -2,6 +2,7 @@
  * Service orders and maintenance bookings. Each user with service rights starts with a handful of repair
  * orders over their machines in every state (dispatched, processing, finished, some already evaluated),
  * each with its state notes and an engineer; evaluations and new bookings are kept for the world's life.
+ * Beside them, the operator-certificate look-up.
  */
 import type { Reply, RouteDef } from '../types.ts'
 import { createRng, findMachineByVin, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
@@ -180,6 +181,20 @@ function trackRecord(o: ServiceOrder) {
   }
 }
 
+/** The operator certificates the demo knows: one holder, looked up by ID number and the certificate's last five digits. */
+export const DEMO_CERTIFICATES = [
+  {
+    name: '王建国',
+    sex: '男',
+    idCert: '41010519900101123X',
+    certificateId: 'YT2024000123',
+    vehicleName: '旋挖钻机',
+    theoreticalScore: '92',
+    practicalScore: '88',
+    issueTime: '2024-06-08 10:00:00',
+  },
+]
+
 const refuse = (message: string): Reply => ({ code: '002', message })
 const STAR_FIELDS = ['attitude', 'timely', 'ability', 'comprehensive'] as const
 
@@ -256,6 +271,19 @@ export const routes: RouteDef[] = [
         address: textField(body.address),
       })
       return { code: '001', message: '提交成功' }
+    },
+  },
+  {
+    // no match is "001" without data
+    method: 'POST',
+    path: '/certificate/getCertificateInfo',
+    handler(req): Reply {
+      const body = (req.body ?? {}) as Record<string, unknown>
+      const idCert = textField(body.idCert).toUpperCase()
+      const key = textField(body.key)
+      const found =
+        key.length === 5 && DEMO_CERTIFICATES.find((c) => c.idCert === idCert && c.certificateId.endsWith(key))
+      return { code: '001', message: '操作成功', data: found ? { ...found } : null }
     },
   },
   {

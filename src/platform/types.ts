@@ -146,11 +146,11 @@ export interface OAuthProvider {
   authorize(): Promise<OAuthResult>
 }
 
-/** A web-page link shared to WeChat: to a chat ("WXSceneSession") or to Moments ("WXSceneTimeline"). */
+/** A web-page link or a picture shared to WeChat: to a chat ("WXSceneSession") or to Moments ("WXSceneTimeline"). */
 export interface WechatShare {
   scene: 'WXSceneSession' | 'WXSceneTimeline'
-  /** 0: a web page with a title, a summary and a picture. */
-  type: 0
+  /** 0: a web page with a title, a summary and a picture; 2: the picture file at `imageUrl` alone. */
+  type: 0 | 2
   href: string
   title: string
   summary: string
