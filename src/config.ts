@@ -50,6 +50,8 @@ export const config = {
     /** The WeChat icon of the share sheet; by default a drawing of our own. */
     wechatIcon: (env.VITE_URL_WECHAT_ICON as string | undefined) ?? '/static/invitation/wechat.png',
   },
+  /** The full Chinese name of the maker's spare-parts service. */
+  partsServiceName: (env.VITE_PARTS_NAME as string | undefined) ?? 'Quorix数字化备件服务平台',
   /** The maker's division that trains machine operators and issues their certificates, and its city. */
   certificateIssuer: {
     division: (env.VITE_CERT_DIVISION as string | undefined) ?? '岩拓基础机械事业部',

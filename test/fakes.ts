@@ -29,6 +29,8 @@ import type {
   PlatformFailure,
   ScanBoxOptions,
   ScannerService,
+  DocumentOptions,
+  DocumentService,
 } from '@/platform'
 
 /** Storage that keeps values as JSON text, exactly as the browser's does. */
@@ -508,6 +510,16 @@ export class FakeScanner implements ScannerService {
   }
 }
 
+/** The document viewer: records each document it was asked to show; `fails` makes the next ones fail. */
+export class FakeDocuments implements DocumentService {
+  opened: DocumentOptions[] = []
+  fails = false
+  async open(opts: DocumentOptions) {
+    if (this.fails) throw new Error('openDocument:fail')
+    this.opened.push({ ...opts })
+  }
+}
+
 export interface Fakes extends Platform {
   storage: FakeStorage
   credentials: FakeCredentials
@@ -522,4 +534,5 @@ export interface Fakes extends Platform {
   imagePicker: FakeImagePicker
   permission: FakePermission
   scanner: FakeScanner
+  documents: FakeDocuments
 }

@@ -27,6 +27,7 @@ import {
   FakeImagePicker,
   FakePermission,
   FakeScanner,
+  FakeDocuments,
   type Fakes,
   type ReplyHandler,
   type SentRequest,
@@ -315,6 +316,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     imagePicker: new FakeImagePicker(),
     permission: new FakePermission(),
     scanner: new FakeScanner(),
+    documents: new FakeDocuments(),
   }
   for (const [path, h] of Object.entries(opts.replies ?? {})) fakes.http.overrides.set(path, h)
   if (opts.signedIn) {

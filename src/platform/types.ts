@@ -298,6 +298,22 @@ export interface ScannerService {
   scanStrip(options: ScanBoxOptions): Promise<{ code: number; data: string }>
 }
 
+/** A document shown by the phone's document viewer. */
+export interface DocumentOptions {
+  /** Where the document is downloaded from. */
+  url: string
+  title: string
+  /** The file type, e.g. "pdf". */
+  fileType: string
+  /** The colour of the viewer's top bar. */
+  topBarColor: string
+}
+
+export interface DocumentService {
+  /** Downloads and shows the document; rejects when it cannot be shown. */
+  open(opts: DocumentOptions): Promise<void>
+}
+
 export interface Platform {
   storage: StorageService
   credentials: CredentialStore
@@ -312,4 +328,5 @@ export interface Platform {
   imagePicker: ImagePickerService
   permission: PermissionService
   scanner: ScannerService
+  documents: DocumentService
 }

@@ -11,6 +11,7 @@ import { browserGeo } from './geo'
 import { browserWechat } from './wechat'
 import { browserImagePicker, browserPermission } from './imagePicker'
 import { browserScanner } from './scanner'
+import { browserDocuments } from './documents'
 
 export function browserPlatform(): Platform {
   return {
@@ -27,5 +28,6 @@ export function browserPlatform(): Platform {
     imagePicker: browserImagePicker(),
     permission: browserPermission(),
     scanner: browserScanner(),
+    documents: browserDocuments(),
   }
 }
