@@ -165,9 +165,23 @@ const jobs: Job[] = [
     ['idcard-example', 'images/my/IDCard.png'],
   ].map(([src, out]): Job => ({ src: src!, out: out!, width: 160, height: 104, scale: 2 })),
   { src: 'date-icon', out: 'images/my/date_icon.png', width: 16, height: 16, scale: 3 },
+  // authorisations: the cancelled stamps, the new-authorisation button and the machine field's fold-out mark
+  ...[
+    ['audit-cancel', 'images/my/cancel.png'],
+    ['stamp-cancelled', 'img/english/Cancelled.png'],
+  ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
+  { src: 'auth-new', out: 'images/my/new.png', width: 24, height: 24, scale: 3 },
+  { src: 'spread', out: 'images/my/spread.png', width: 16, height: 16, scale: 3 },
   { src: 'error-check', out: 'images/my/error_check.png', width: 16, height: 16, scale: 3 },
   { src: 'notice-divider', out: 'images/my/notice_divider.png', width: 120, height: 12, scale: 3 },
   { src: 'about', out: 'gaokong.png', width: 375, height: 210, scale: 2 },
+  // complaint form arrows, invitation campaign artwork and share targets
+  { src: 'arrow-down', out: 'images/my/down.png', width: 16, height: 16, scale: 3 },
+  { src: 'share-moments', out: 'pengyouquan.png', width: 48, height: 48, scale: 3 },
+  { src: 'share-wechat', out: 'invitation/wechat.png', width: 48, height: 48, scale: 3 },
+  { src: 'invite-share', out: 'invitation/share.png', width: 120, height: 120, scale: 2 },
+  { src: 'invite-bg', out: 'invitation/bg.png', width: 375, height: 760, scale: 2 },
+  { src: 'logo', out: 'torvane.png', width: 32, height: 32, scale: 3 },
   // home screen: the default advert and the demo back-end's adverts
   ...['1', '2', '3'].map((n): Job => ({
     src: `home-banner-${n}`,
@@ -185,6 +199,11 @@ const jobs: Job[] = [
   // the web pages' splash picture, beside the pages
   { src: 'splash', out: '../hybrid/html/imgs/splash.jpg', width: 375, height: 812, scale: 2 },
   { src: 'splash', out: 'img/common/splash.jpg', width: 375, height: 812, scale: 2 },
+  // one-key repair: the entries' product pictures, the hotline's phone and the repair form's photo placeholder
+  { src: 'repair-products', out: 'img/repair/products2.png', width: 375, height: 210, scale: 2 },
+  { src: 'repair-products-old', out: 'img/repair/products.png', width: 375, height: 210, scale: 2 },
+  { src: 'repair-phone', out: 'img/repair/phone.png', width: 56, height: 56, scale: 3 },
+  { src: 'repair-add-photo', out: 'img/repair/add_photo.png', width: 32, height: 32, scale: 3 },
   // the placeholder screen
   { src: 'blank-coming', out: 'images/blank/coming.png', width: 200, height: 150, scale: 3 },
   // app icon and page icon
@@ -211,6 +230,28 @@ const jobs: Job[] = [
       variant: 'off',
     },
   ]),
+  // service orders: the state stamps, the engineer's call button, the booking's field icons
+  ...[
+    ['order-dispatched', 'img/service/dispatched.png'],
+    ['order-handling', 'img/service/handleing.png'],
+    ['order-finished', 'img/service/finished.png'],
+  ].map(([src, out]): Job => ({ src: src!, out: out!, width: 64, height: 64, scale: 3 })),
+  { src: 'service-call', out: 'images/my/call.png', width: 40, height: 40, scale: 3 },
+  ...[
+    ['service-calendar', 'img/repair/calendar.png'],
+    ['service-pulldown', 'img/repair/pulldown.png'],
+    ['service-time', 'img/repair/time.png'],
+  ].map(([src, out]): Job => ({ src: src!, out: out!, width: 24, height: 24, scale: 3 })),
+  // operator certificate: the maker's logo, the card's code and seal
+  { src: 'logo', out: 'certificate/torvane.png', width: 64, height: 64, scale: 3 },
+  { src: 'cert-code', out: 'certificate/code.png', width: 64, height: 64, scale: 3 },
+  { src: 'cert-seal', out: 'certificate/seal.png', width: 96, height: 96, scale: 3 },
+  // manuals: the add glyph of the assistant and the favourite star, off and on
+  ...[
+    ['manual-add', 'img/maintenance/add.png'],
+    ['manual-collect', 'img/maintenance/collect.png'],
+    ['manual-collected', 'img/maintenance/collect2.png'],
+  ].map(([src, out]): Job => ({ src: src!, out: out!, width: 24, height: 24, scale: 3 })),
   { src: 'logo', out: 'logo.png', width: 192, height: 192, scale: 1 },
   { src: 'logo', out: 'favicon.png', width: 32, height: 32, scale: 1 },
 ]

@@ -16,7 +16,13 @@ import { routes as webPages } from './webPages.ts'
 import { routes as track } from './track.ts'
 import { routes as area } from './area.ts'
 import { routes as bind } from './bind.ts'
+import { routes as authorization } from './authorization.ts'
+import { routes as forumMessages } from './forumMessages.ts'
 import { routes as fence } from './fence.ts'
+import { routes as feedback } from './feedback.ts'
+import { routes as serviceOrder } from './serviceOrder.ts'
+import { routes as manual } from './manual.ts'
+import { routes as repair } from './repair.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -36,6 +42,12 @@ export const families: RouteDef[][] = [
   webPages,
   area,
   bind,
+  authorization,
+  forumMessages,
   fence,
+  serviceOrder,
+  manual,
   track,
+  repair,
+  feedback,
 ]
