@@ -266,7 +266,7 @@ export class FakeDevice implements DeviceService {
 export class FakeLocation implements LocationService {
   history: string[] = []
   constructor(public initialUrl = '') {}
-  private popHandler: (() => void) | null = null
+  private popHandler: ((typed?: string) => void) | null = null
   initial() {
     return this.initialUrl
   }
@@ -284,13 +284,18 @@ export class FakeLocation implements LocationService {
   back(n = 1) {
     this.history.splice(Math.max(1, this.history.length - n))
   }
-  onPop(h: () => void) {
+  onPop(h: (typed?: string) => void) {
     this.popHandler = h
   }
   /** The browser's back button. */
   pressBack() {
     this.history.pop()
     this.popHandler?.()
+  }
+  /** An address typed into the browser's address bar while the app is open. */
+  typeAddress(url: string) {
+    this.history.push(url)
+    this.popHandler?.(url)
   }
   get current() {
     return this.history[this.history.length - 1] ?? ''

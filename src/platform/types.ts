@@ -128,7 +128,11 @@ export interface LocationService {
   reload(url: string): void
   /** Goes back n entries (1 when not given). */
   back(n?: number): void
-  onPop(handler: () => void): void
+  /**
+   * The browser's back or forward button; `typed` is the address when the user typed or followed
+   * one into the open app instead.
+   */
+  onPop(handler: (typed?: string) => void): void
 }
 
 /** What an OAuth authorisation hands back: at least the one-time `code` the back-end exchanges. */

@@ -94,6 +94,40 @@ describe('the browser address', () => {
   })
 })
 
+describe('an address typed into the open app', () => {
+  // what the browser does when the user edits the part after # and presses enter
+  const type = (hash: string) => {
+    history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+
+  it.each([
+    ['a screen', '#/pages/userCenter/reg?name=%E6%97%8B%E6%8C%96%20A%26B', [HOME, REG], REG + '?name=旋挖 A%26B'],
+    ['a tab screen', '#/pages/userCenter/my/my', [ME], ME],
+    ['a route not in the table', '#/pages/nowhere/nowhere', [HOME], HOME],
+  ])('to %s opens it in the entry the browser made, not as a step back', async (_, hash, stack, address) => {
+    const app = await start()
+    const before = history.length
+    type(hash)
+    await app.advance(50)
+    expect(app.stack).toEqual(stack)
+    expect(shown()).toBe(address)
+    expect(history.length).toBe(before + 1)
+  })
+
+  it('the back button then returns to the screen it was typed over', async () => {
+    const app = await start()
+    await navigateTo({ url: SETTINGS })
+    await flush()
+    type('#' + REG)
+    await app.advance(50)
+    expect(app.stack).toEqual([HOME, SETTINGS, REG])
+    history.back()
+    await app.advance(50)
+    expect(app.stack).toEqual([HOME, SETTINGS])
+  })
+})
+
 describe('decodeAddress', () => {
   it.each([
     ['/pages/a/b?name=%E6%97%8B%E6%8C%96%20A', '/pages/a/b?name=旋挖 A'],

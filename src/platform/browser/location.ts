@@ -48,7 +48,11 @@ export function browserLocation(): LocationService {
           ignorePops--
           return
         }
-        handler()
+        const state = history.state as { url?: string } | null
+        const hash = window.location.hash.replace(/^#/, '')
+        // entries the app made carry their screen; one without is an address typed or followed
+        if (!state?.url && hash.startsWith('/')) handler(decodeAddress(hash))
+        else handler()
       })
     },
   }

@@ -144,14 +144,14 @@ export function createRouter(cfg: RouterConfig) {
     else platform.location.replace(t.url)
   }
 
-  async function navigateTo(opts: { url: string }): Promise<void> {
+  async function navigateTo(opts: { url: string }, address: 'push' | 'replace' = 'push'): Promise<void> {
     const target = parseUrl(opts.url, currentRoute()).route
     if (isTab(target)) throw refuse('a tab screen opens with switchTab: ' + target)
     const entry = await makeEntry(opts.url)
     const prev = top()
     if (prev) call(prev.hooks.hide)
     state.stack.push(entry)
-    syncAddress('push')
+    syncAddress(address)
     await mounted(entry)
   }
 
@@ -234,8 +234,23 @@ export function createRouter(cfg: RouterConfig) {
     // On a screen that leaves the app with the back key there is nothing above to return to.
   }
 
+  /**
+   * An address typed or linked into the open app: its screen opens in the entry the browser has
+   * already made for it; an address that names no screen gives the current screen its address back.
+   */
+  async function openTyped(url: string): Promise<void> {
+    const route = parseUrl(url, currentRoute()).route
+    try {
+      if (!table.has(route)) throw refuse('no such screen: ' + route)
+      if (isTab(route)) await switchTab({ url })
+      else await navigateTo({ url }, 'replace')
+    } catch {
+      syncAddress('replace')
+    }
+  }
+
   async function start(): Promise<void> {
-    platform.location.onPop(() => void navigateBack({ delta: 1 }, true))
+    platform.location.onPop((typed) => void (typed ? openTyped(typed) : navigateBack({ delta: 1 }, true)))
     const entryRoute = cfg.entry
     // Read before the entry screen takes over the address.
     const initial = platform.location.initial()
