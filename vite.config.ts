@@ -26,6 +26,51 @@ function pageEntries(): Record<string, string> {
 }
 
 /**
+ * The entry screen is loaded lazily like every other screen; preloading its chunk (and what it
+ * imports) from the page lets the browser fetch it beside the app's own code instead of after it.
+ */
+function preloadEntryScreen(entryModule: string): Plugin {
+  return {
+    name: 'preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || !ctx.filename.endsWith(join('src', 'index.html'))) return html
+        const bundle = ctx.bundle
+        const screen = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entryModule))
+        if (!screen || screen.type !== 'chunk') return html
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          const chunk = bundle[name]
+          if (!chunk || chunk.type !== 'chunk' || files.has(name) || name === ctx.chunk!.fileName) return
+          files.add(name)
+          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
+          chunk.imports.forEach(visit)
+        }
+        visit(screen.fileName)
+        return {
+          html,
+          tags: [
+            ...[...files].map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
+              injectTo: 'head' as const,
+            })),
+            ...[...css].map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', href: './' + f },
+              injectTo: 'head' as const,
+            })),
+          ],
+        }
+      },
+    },
+  }
+}
+
+/**
  * The pictures and the web pages' string tables are addressed by plain paths at run time, so they are copied
  * as they are.
  */
@@ -56,6 +101,7 @@ export default defineConfig({
       dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)),
     }),
     copyStatic(),
+    preloadEntryScreen('/src/pages/index/index.vue'),
     // the offline map providers, as classic scripts at fixed addresses
     mapStubScripts(outDir),
   ],
