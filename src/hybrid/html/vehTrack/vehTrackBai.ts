@@ -1,19 +1,16 @@
 // One machine's track of a period on the first provider's map, played back with the path follower: forward or
 // backward, paused and resumed, at three speeds, with a progress bar.
 import '../js/my-xmlhttprequest'
-import { callBackend, type Reply } from '../js/backend'
-import { byId, setText } from '../js/dom'
+import { byId } from '../js/dom'
 import { loadProvider } from '../js/maps'
 import { startPage } from '../js/pageStart'
-import { paramDic } from '../js/paramDic'
 import type { StringTable } from '../js/strings'
-import { chosenPeriod, setUpDateBar } from './dateBar'
+import { askTrack, nameDateBar, setUpDateBar } from './dateBar'
 import { LuShu } from './LuShu'
 import { showToast } from './showToast'
-import { periodProblem, retainedPoints } from './track.helpers'
+import { retainedPoints } from './track.helpers'
 
 const PICTURES = '../../../static/'
-const SUCCESS_MS = 500
 const NOT_MOVE_DELAY_MS = 600
 const NOT_MOVE_MS = 1000
 const TRACK_ZOOM = 13
@@ -153,26 +150,9 @@ function draw(): void {
   state.lushu = lushu
 }
 
-/** Answers the page acts on: "001" goes on; another code shows its message ("103" has been handled). */
-function accepted<T>(reply: Reply<T> | null): reply is Reply<T> {
-  if (!reply) return false
-  if (reply.code === '001') return true
-  if (reply.code !== '103')
-    showToast(reply.message === undefined || reply.message === null ? '' : String(reply.message))
-  return false
-}
-
 async function query(): Promise<void> {
-  const { begin, end } = chosenPeriod()
-  const problem = periodProblem(begin, end)
-  if (problem) return showToast(problem)
-  const reply = await callBackend<unknown>(
-    '/Veh/VehicleTrackData',
-    { timeBegin: `${begin} 00:00:00`, timeEnd: `${end} 23:59:59`, vehId: paramDic.vehId },
-    { strings, showToast },
-  )
-  if (!accepted(reply)) return
-  showToast('查询成功', SUCCESS_MS)
+  const reply = await askTrack(strings)
+  if (!reply) return
   el('progress').dataset.value = '1'
   fill(0)
   state.lineArr = window.BMap ? retainedPoints(reply.data).map(([lng, lat]) => new BMap.Point(lng, lat)) : []
@@ -211,10 +191,7 @@ function backward(): void {
 
 startPage((table) => {
   strings = table
-  document.title = strings.prop('historyTrack')
-  setText('confirm', strings.prop('confirm'))
-  setText('startTimeLabel', strings.prop('startTime'))
-  setText('endTimeLabel', strings.prop('endTime'))
+  nameDateBar(strings)
   el('play').addEventListener('click', play)
   el('stop').addEventListener('click', pause)
   SPEEDS.forEach(([id, , times], i) =>
