@@ -8,7 +8,9 @@ import { loadProvider } from '../js/maps'
 import { startPage } from '../js/pageStart'
 import { paramDic } from '../js/paramDic'
 import type { StringTable } from '../js/strings'
-import { daysBetween, retainedPoints, speedColor, today, type Point } from './vehTrackGao.helpers'
+import { chosenPeriod, setUpDateBar } from './dateBar'
+import { periodProblem } from './track.helpers'
+import { retainedPoints, speedColor, type Point } from './vehTrackGao.helpers'
 
 /** One trip of the trip list. */
 interface TrackTrip {
@@ -28,7 +30,6 @@ const NOT_MOVE_DELAY_MS = 600
 const NOT_MOVE_MS = 1000
 /** After a "moveend", the run counts as finished when nothing moved for this long. */
 const END_CHECK_MS = 100
-const MAX_DAYS = 9
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -381,12 +382,9 @@ function showTrips(): void {
 
 /** The query of the period in the date fields. */
 async function query(): Promise<void> {
-  const begin = el<HTMLInputElement>('startTime').value
-  const end = el<HTMLInputElement>('endTime').value
-  const days = daysBetween(begin, end)
-  if (!begin || !end) return toast('请选择开始和结束日期')
-  if (!(days >= 0)) return toast('请选择正确的开始和结束日期')
-  if (days > MAX_DAYS) return toast('抱歉，只能查询十天内的信息')
+  const { begin, end } = chosenPeriod()
+  const problem = periodProblem(begin, end)
+  if (problem) return toast(problem)
   const reply = await callBackend<unknown>(
     '/Veh/VehicleTrackData2',
     { timeBegin: `${begin} 00:00:00`, timeEnd: `${end} 23:59:59`, vehId: paramDic.vehId },
@@ -417,30 +415,11 @@ startPage((table) => {
   el('next').addEventListener('click', next)
   el('previous').addEventListener('click', previous)
   progress().addEventListener('input', drag)
-  el('confirm').addEventListener('click', () => void query())
-  for (const id of ['startTime', 'endTime']) {
-    const field = el<HTMLInputElement>(id)
-    // the chosen date shows as "YYYY-MM-DD", whatever the phone's own date format
-    const shown = () => (el(`${id}Text`).textContent = field.value)
-    field.addEventListener('change', shown)
-    field.addEventListener('input', shown)
-    field.addEventListener('click', () => {
-      try {
-        field.showPicker?.()
-      } catch {
-        // the field's own picker opens instead
-      }
-    })
-  }
   setStep('next', true)
   setStep('previous', false)
   selectSpeed(1)
   fillProgress()
-  const day = today()
-  for (const id of ['startTime', 'endTime']) {
-    el<HTMLInputElement>(id).value = day
-    el(`${id}Text`).textContent = day
-  }
+  setUpDateBar(() => void query())
   void loadProvider('AMap').then((loaded) => {
     if (loaded) createMap()
     void query()
