@@ -8,6 +8,7 @@ import type { StringTable } from '../js/strings'
 import { askTrack, nameDateBar, setUpDateBar } from './dateBar'
 import './LuShu'
 import type { LuShu } from './LuShu'
+import { markChoice, playerCover, showPlay } from './player'
 import { showToast } from './showToast'
 import { retainedPoints } from './track.helpers'
 
@@ -43,16 +44,8 @@ let strings: StringTable
 const el = (id: string) => byId(id)!
 const progress = () => byId<HTMLInputElement>('progress')!
 
-function showPlay(playing: boolean): void {
-  el('play').hidden = playing
-  el('stop').hidden = !playing
-}
-
 function choose(index: number): void {
-  CHOICES.forEach(([id, picture], i) => {
-    el(id).dataset.selected = i === index ? '1' : ''
-    el(id).querySelector('img')!.src = `${PICTURES}img/track/${picture}${i === index ? '' : '_off'}.png`
-  })
+  markChoice(CHOICES, index)
   state.speed = CHOICES[index]![2]
 }
 
@@ -74,8 +67,7 @@ const picture = (size: number) =>
 /** Fits the view to the track, clear of the date bar above and of the player over the map's lower part. */
 function fitView(points: BMap.Point[]): void {
   if (!map) return
-  const covered = el('container').getBoundingClientRect().bottom - el('player').getBoundingClientRect().top
-  map.setViewport(points, { margins: [40, 30, Math.max(0, covered) + 40, 30] })
+  map.setViewport(points, { margins: [40, 30, playerCover() + 40, 30] })
 }
 
 /** The page's step forward: the follower's marker leaves point `k`. */

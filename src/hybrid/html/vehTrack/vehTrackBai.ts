@@ -7,6 +7,7 @@ import { startPage } from '../js/pageStart'
 import type { StringTable } from '../js/strings'
 import { askTrack, nameDateBar, setUpDateBar } from './dateBar'
 import { LuShu } from './LuShu'
+import { markChoice, markStep, playerCover, showPlay } from './player'
 import { showToast } from './showToast'
 import { retainedPoints } from './track.helpers'
 
@@ -42,24 +43,6 @@ let strings: StringTable
 
 const el = (id: string) => byId(id)!
 
-function showPlay(playing: boolean): void {
-  el('play').hidden = playing
-  el('stop').hidden = !playing
-}
-
-/** The look of a step control: it only shows the direction of the run. */
-function stepLook(id: 'next' | 'previous', enabled: boolean): void {
-  el(id).dataset.enabled = enabled ? '1' : ''
-  el(id).querySelector('img')!.src = `${PICTURES}img/track/${id}${enabled ? '' : '_off'}.png`
-}
-
-function selectSpeed(index: number): void {
-  SPEEDS.forEach(([id, picture], i) => {
-    el(id).dataset.selected = i === index ? '1' : ''
-    el(id).querySelector('img')!.src = `${PICTURES}img/track/${picture}${i === index ? '' : '_off'}.png`
-  })
-}
-
 /** Fills the progress bar to a share from 0 to 1. */
 function fill(share: number): void {
   const bar = el('progress')
@@ -83,8 +66,7 @@ function removeStartMarker(): void {
 /** Fits the view to the track, clear of the date bar above and of the player over the map's lower part. */
 function fitView(points: BMap.Point[]): void {
   if (!map) return
-  const covered = el('container').getBoundingClientRect().bottom - el('player').getBoundingClientRect().top
-  map.setViewport(points, { margins: [40, 30, Math.max(0, covered) + 40, 30] })
+  map.setViewport(points, { margins: [40, 30, playerCover() + 40, 30] })
 }
 
 /** The page's step forward: the follower's marker leaves point `k`. */
@@ -123,7 +105,7 @@ function createMap(): BMap.Map {
 
 function draw(): void {
   showPlay(false)
-  stepLook('next', true)
+  markStep('next', true)
   const points = state.lineArr
   const n = points.length
   if (n < 2) {
@@ -173,8 +155,8 @@ function pause(): void {
 
 function forward(): void {
   if (!state.isBackComplete) return showToast(strings.prop('tips'))
-  stepLook('next', true)
-  stepLook('previous', false)
+  markStep('next', true)
+  markStep('previous', false)
   state.isOrder = true
   state.lushu?.start()
   removeStartMarker()
@@ -183,8 +165,8 @@ function forward(): void {
 function backward(): void {
   if (!state.isComplete) return showToast(strings.prop('tips'))
   state.isOrder = false
-  stepLook('previous', true)
-  stepLook('next', false)
+  markStep('previous', true)
+  markStep('next', false)
   state.lushu?.back()
   removeStartMarker()
 }
@@ -196,16 +178,16 @@ startPage((table) => {
   el('stop').addEventListener('click', pause)
   SPEEDS.forEach(([id, , times], i) =>
     el(id).addEventListener('click', () => {
-      selectSpeed(i)
+      markChoice(SPEEDS, i)
       state.times = times
       state.lushu?.changeSpeed(times)
     }),
   )
   el('next').addEventListener('click', forward)
   el('previous').addEventListener('click', backward)
-  stepLook('next', false)
-  stepLook('previous', false)
-  selectSpeed(0)
+  markStep('next', false)
+  markStep('previous', false)
+  markChoice(SPEEDS, 0)
   fill(0)
   setUpDateBar(() => void query())
   void loadProvider('BMap').then((loaded) => {

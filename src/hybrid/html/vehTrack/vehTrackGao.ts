@@ -9,6 +9,7 @@ import { startPage } from '../js/pageStart'
 import { paramDic } from '../js/paramDic'
 import type { StringTable } from '../js/strings'
 import { chosenPeriod, setUpDateBar } from './dateBar'
+import { markChoice, markStep, playerCover, showPlay as showPlayer } from './player'
 import { periodProblem } from './track.helpers'
 import { retainedPoints, speedColor, type Point } from './vehTrackGao.helpers'
 
@@ -74,11 +75,6 @@ function fillProgress(): void {
   slider.style.background = `linear-gradient(90deg, #1f6fd1 ${share}%, #dfe3e8 ${share}%)`
 }
 
-function setStep(id: 'next' | 'previous', enabled: boolean): void {
-  const button = el(id)
-  button.dataset.enabled = enabled ? '1' : ''
-  button.querySelector('img')!.src = `${PICTURES}img/track/${id}${enabled ? '' : '_off'}.png`
-}
 const stepEnabled = (id: 'next' | 'previous') => el(id).dataset.enabled === '1'
 
 const SPEEDS = [
@@ -87,24 +83,14 @@ const SPEEDS = [
   ['threex', 'x3'],
 ] as const
 
-function selectSpeed(count: number): void {
-  SPEEDS.forEach(([id, picture], i) => {
-    const img = el(id).querySelector('img')!
-    img.src = `${PICTURES}img/track/${picture}${i + 1 === count ? '' : '_off'}.png`
-    el(id).dataset.selected = i + 1 === count ? '1' : ''
-  })
-}
-
-function showPlay(playing: boolean): void {
-  el('play').hidden = playing
-  el('pause').hidden = !playing
-}
+/** Marks the speed control of `count` (1 to 3) as the chosen one. */
+const selectSpeed = (count: number) => markChoice(SPEEDS, count - 1)
+const showPlay = (playing: boolean) => showPlayer(playing, 'pause')
 
 /** Fits the view to the track, clear of the date bar above and of the player over the map's lower part. */
 function fitView(): void {
   if (!map) return
-  const covered = el('container').getBoundingClientRect().bottom - el('player').getBoundingClientRect().top
-  map.setFitView(null, false, [30, 30, Math.max(0, covered) + 30, 30])
+  map.setFitView(null, false, [30, 30, playerCover() + 30, 30])
 }
 const speed = () => state.markerSpeed * state.speedCount
 
@@ -130,7 +116,7 @@ function goOn(): void {
 function finish(at?: Point): void {
   state.isComplete = true
   state.isMove = false
-  setStep('next', false)
+  markStep('next', false)
   if (at) {
     marker?.stopMove()
     marker?.setPosition(at)
@@ -169,8 +155,8 @@ function onMoveEnd(): void {
 
 function drawLineAndMarker(): void {
   marker?.stopMove()
-  setStep('next', true)
-  setStep('previous', false)
+  markStep('next', true)
+  markStep('previous', false)
   state.isComplete = true
   state.isPause = false
   state.isMove = false
@@ -216,8 +202,8 @@ const hasTrack = () => !!marker && state.lineArr.length > 0
 function play(): void {
   if (!hasTrack()) return
   showPlay(true)
-  setStep('next', true)
-  setStep('previous', true)
+  markStep('next', true)
+  markStep('previous', true)
   if (state.isPause) {
     state.isPause = false
     marker!.resumeMove()
@@ -263,7 +249,7 @@ function changeSpeed(count: number): void {
 function next(): void {
   if (!stepEnabled('next') || !hasTrack()) return
   state.isMove = true
-  setStep('previous', true)
+  markStep('previous', true)
   if (state.passedLineLength > 0 && state.passedLineLength === state.copyArr.length) {
     state.nextValue++
     setProgress(state.defaultValue + state.nextValue)
@@ -277,21 +263,21 @@ function next(): void {
   fitView()
   state.nextValue = 1
   setProgress(base + 1)
-  if (base + 1 === Number(progress().max)) setStep('next', false)
+  if (base + 1 === Number(progress().max)) markStep('next', false)
   goOn()
 }
 
 function previous(): void {
   if (!stepEnabled('previous') || !hasTrack()) return
   state.isMove = true
-  setStep('next', true)
+  markStep('next', true)
   const base = Math.max(0, state.defaultValue + state.nextValue - 2)
   state.defaultValue = base
   newPath(state.lineArr.slice(base))
   fitView()
   state.nextValue = 1
   setProgress(base + 1)
-  if (base + 1 === 1) setStep('previous', false)
+  if (base + 1 === 1) markStep('previous', false)
   goOn()
 }
 
@@ -301,9 +287,9 @@ function drag(): void {
   const value = Number(progress().value)
   const n = state.lineArr.length
   state.isMove = true
-  setStep('next', true)
-  setStep('previous', true)
-  if (value === 1 && state.isComplete) setStep('previous', false)
+  markStep('next', true)
+  markStep('previous', true)
+  if (value === 1 && state.isComplete) markStep('previous', false)
   state.defaultValue = value - 1
   state.nextValue = 1
   if (value >= n) {
@@ -415,8 +401,8 @@ startPage((table) => {
   el('next').addEventListener('click', next)
   el('previous').addEventListener('click', previous)
   progress().addEventListener('input', drag)
-  setStep('next', true)
-  setStep('previous', false)
+  markStep('next', true)
+  markStep('previous', false)
   selectSpeed(1)
   fillProgress()
   setUpDateBar(() => void query())
