@@ -39,7 +39,6 @@ export type ListBuild = 'equipment' | 'message'
 /** A field shown as received: text and numbers as they are, anything else as nothing. */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-export const DATE_ICON = '/static/images/my/date_icon.png'
 export const EMPTY_PICTURE = '/static/images/toast/img_noorder_3x.png'
 export const MESSAGE_PAGE_SIZE = 20
 
