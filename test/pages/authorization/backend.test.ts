@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApi } from '../../../demo-server/api.ts'
-import { issueToken } from '../../../demo-server/auth.ts'
-import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, createWorld, rightsOf } from '../../../demo-server/world.ts'
+import { demoBackEnd } from '../../backend'
+import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, rightsOf } from '../../../demo-server/world.ts'
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-15T10:00:00+08:00') })
@@ -10,22 +9,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function backEnd() {
-  const world = createWorld(new Date())
-  const api = createApi({ world })
-  const call = async (userId: string, method: string, path: string, fields: Record<string, unknown> = {}) => {
-    const get = method === 'GET'
-    const res = await api.handle({
-      method,
-      path,
-      headers: { token: issueToken(world, userId) },
-      query: get ? (fields as Record<string, string>) : {},
-      body: get ? {} : fields,
-    })
-    return res.body as { code: string; message: string; data: any }
-  }
-  return { world, call }
-}
+const backEnd = () => demoBackEnd(new Date())
 
 const grant = (vehicleId: string, mobile: string, work = 1, service = 1) => ({
   vehicleId,

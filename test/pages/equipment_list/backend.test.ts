@@ -1,32 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createApi } from '../../../demo-server/api.ts'
-import { issueToken } from '../../../demo-server/auth.ts'
-import {
-  DEMO_USER_ID,
-  EMPTY_USER_ID,
-  SECOND_USER_ID,
-  SERVICE_USER_ID,
-  createWorld,
-} from '../../../demo-server/world.ts'
+import { demoBackEnd } from '../../backend'
+import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID } from '../../../demo-server/world.ts'
 import { MACHINE_TYPES } from '../../../demo-server/fleet.ts'
 
-function backEnd() {
-  const world = createWorld(new Date('2026-12-15T10:00:00+08:00'))
-  const api = createApi({ world })
-  const call = async (userId: string | null, method: string, path: string, fields: Record<string, unknown> = {}) => {
-    const headers: Record<string, string> = userId ? { token: issueToken(world, userId) } : {}
-    const get = method === 'GET'
-    const res = await api.handle({
-      method,
-      path,
-      headers,
-      query: get ? (fields as Record<string, string>) : {},
-      body: get ? {} : fields,
-    })
-    return res.body as { code: string; message: string; data: any }
-  }
-  return { world, call }
-}
+const backEnd = () => demoBackEnd(new Date('2026-12-15T10:00:00+08:00'))
 
 describe('demo back-end of the machine lists', () => {
   it('the demo user sees more than 60 machines of every type, owned and shared, 20 to a page', async () => {

@@ -1,28 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createApi } from '../../../demo-server/api.ts'
-import { issueToken } from '../../../demo-server/auth.ts'
+import { demoBackEnd } from '../../backend'
 import { dayFigures } from '../../../demo-server/families/work.ts'
-import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, createWorld } from '../../../demo-server/world.ts'
+import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID } from '../../../demo-server/world.ts'
 
 const NOW = new Date('2026-03-01T10:00:00+08:00')
 
-function backEnd(now = NOW) {
-  const world = createWorld(now)
-  const api = createApi({ world })
-  const call = async (userId: string | null, method: string, path: string, fields: Record<string, unknown> = {}) => {
-    const headers: Record<string, string> = userId ? { token: issueToken(world, userId) } : {}
-    const get = method === 'GET'
-    const res = await api.handle({
-      method,
-      path,
-      headers,
-      query: get ? (fields as Record<string, string>) : {},
-      body: get ? {} : fields,
-    })
-    return res.body as { code: string; message: string; data: any }
-  }
-  return { world, call }
-}
+const backEnd = (now = NOW) => demoBackEnd(now)
 
 describe('demo back-end of the home dashboard', () => {
   it('counters: states of the watched machines add up to the machine count; a user without machines gets zeros', async () => {

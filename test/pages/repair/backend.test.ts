@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createApi } from '../../../demo-server/api.ts'
-import { issueToken } from '../../../demo-server/auth.ts'
-import { DEMO_USER_ID, SECOND_USER_ID, createWorld, rightsOf } from '../../../demo-server/world.ts'
+import { demoBackEnd } from '../../backend'
+import { DEMO_USER_ID, SECOND_USER_ID, rightsOf } from '../../../demo-server/world.ts'
 import { repairOrdersOf } from '../../../demo-server/families/repair.ts'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64')
 
-function backEnd() {
-  const world = createWorld(new Date('2026-12-15T10:00:00+08:00'))
-  const api = createApi({ world })
-  const call = async (userId: string | null, method: string, path: string, fields: Record<string, unknown> = {}) => {
-    const get = method === 'GET'
-    const res = await api.handle({
-      method,
-      path,
-      headers: userId ? { token: issueToken(world, userId) } : {},
-      query: get ? (fields as Record<string, string>) : {},
-      body: get ? {} : fields,
-    })
-    return res.body as { code: string; message: string; data: any }
-  }
-  return { world, call }
-}
+const backEnd = () => demoBackEnd(new Date('2026-12-15T10:00:00+08:00'))
 
 const order = (over: Record<string, unknown> = {}) => ({
   userId: DEMO_USER_ID,

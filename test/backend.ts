@@ -1,0 +1,30 @@
+import { createApi } from '../demo-server/api.ts'
+import { issueToken } from '../demo-server/auth.ts'
+import { createWorld } from '../demo-server/world.ts'
+
+export interface Answer {
+  code: string
+  message: string
+  data: any
+}
+
+/**
+ * The demo back-end called directly, as a signed-in user (a fresh token each call) or with none: GET
+ * fields travel in the query, the others in the body.
+ */
+export function demoBackEnd(now: Date) {
+  const world = createWorld(now)
+  const api = createApi({ world })
+  const call = async (userId: string | null, method: string, path: string, fields: Record<string, unknown> = {}) => {
+    const get = method === 'GET'
+    const res = await api.handle({
+      method,
+      path,
+      headers: userId ? { token: issueToken(world, userId) } : {},
+      query: get ? (fields as Record<string, string>) : {},
+      body: get ? {} : fields,
+    })
+    return res.body as Answer
+  }
+  return { world, call }
+}
