@@ -48,3 +48,45 @@ export interface RouteDef {
   auth?: boolean
   handler: Handler
 }
+
+/** The body (or query) as it arrives: the field names of the app's contract, values not yet checked. */
+export type Wire<B> = { [K in keyof B]?: any }
+
+/** A reply whose `data` has the contract's type. */
+export interface TypedReply<D> {
+  code: string
+  message: string
+  data?: D
+}
+
+/** A family's map of calls as the app's `src/services` modules write it: "METHOD /path" to body and data. */
+type ContractApi<A> = { [K in keyof A]: { body: unknown; data: unknown } }
+
+export type TypedHandler<B, D> = (
+  req: Omit<ApiRequest, 'body' | 'query'> & { body: Wire<B>; query: Wire<B> },
+  ctx: Ctx,
+) => TypedReply<D> | Promise<TypedReply<D>>
+
+/**
+ * The route maker of one family, typed by the app's contract:
+ *   const route = routesOf<AreaApi>()
+ *   route('GET /area/getCityList', (req) => ...)
+ * The key names the method and the path (which keeps any blank of its own); `also` adds methods that
+ * older callers use for the same path.
+ */
+export function routesOf<A extends ContractApi<A>>() {
+  return <K extends keyof A & string>(
+    key: K,
+    handler: TypedHandler<A[K]['body'], A[K]['data']>,
+    options: { auth?: boolean; also?: string[] } = {},
+  ): RouteDef => {
+    const at = key.indexOf(' ')
+    const method = key.slice(0, at).toUpperCase()
+    return {
+      method: [method, ...(options.also ?? [])],
+      path: key.slice(at + 1),
+      auth: options.auth,
+      handler: handler as Handler,
+    }
+  }
+}

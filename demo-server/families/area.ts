@@ -4,7 +4,8 @@
  * are the two-digit region codes followed by "0000"; a city's id is its province's two digits, its place
  * in the list and "00".
  */
-import type { RouteDef } from '../types.ts'
+import type { AreaApi } from '../../src/services/area.ts'
+import { routesOf, type RouteDef } from '../types.ts'
 import { textField } from './params.ts'
 
 const TABLE: [string, string, string[]][] = [
@@ -413,28 +414,26 @@ export const PROVINCES = TABLE.map(([code, provinceName, cities]) => ({
   cities: cities.map((cityName, i) => ({ cityId: code + String(i + 1).padStart(2, '0') + '00', cityName })),
 }))
 
+const route = routesOf<AreaApi>()
+
 export const routes: RouteDef[] = [
-  {
-    method: ['GET', 'POST'],
-    path: '/area/getProvinceList',
-    auth: false,
-    handler() {
-      return {
-        code: '001',
-        message: '操作成功',
-        data: PROVINCES.map(({ provinceId, provinceName }) => ({ provinceId, provinceName })),
-      }
-    },
-  },
-  {
-    // an unknown province has no cities
-    method: ['GET', 'POST'],
-    path: '/area/getCityList',
-    auth: false,
-    handler(req) {
+  route(
+    'GET /area/getProvinceList',
+    () => ({
+      code: '001',
+      message: '操作成功',
+      data: PROVINCES.map(({ provinceId, provinceName }) => ({ provinceId, provinceName })),
+    }),
+    { auth: false, also: ['POST'] },
+  ),
+  // an unknown province has no cities
+  route(
+    'GET /area/getCityList',
+    (req) => {
       const id = textField({ ...req.query, ...req.body }.provinceId)
       const province = PROVINCES.find((p) => p.provinceId === id)
       return { code: '001', message: '操作成功', data: province ? province.cities.map((c) => ({ ...c })) : [] }
     },
-  },
+    { auth: false, also: ['POST'] },
+  ),
 ]

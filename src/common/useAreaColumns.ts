@@ -1,11 +1,11 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { tui } from '@/common/tui'
+import type { Call } from '@/services/call'
 import { logError, logReply } from '@/common/log'
 
 /** Where an area picker gets its rows from and how it reads them. */
 export interface AreaSource<P, C> {
-  provinceUrl: string
-  cityUrl: string
+  provinceList: Call<Record<string, never>, unknown>
+  cityList: Call<{ provinceId: string }, unknown>
   provinces(data: unknown): P[]
   cities(data: unknown, province: P): C[]
   provinceId(province: P): string
@@ -25,7 +25,7 @@ export function useAreaColumns<P, C>(source: AreaSource<P, C>) {
 
   async function loadProvinces() {
     try {
-      const reply = await tui.request<unknown>(source.provinceUrl, {}, 'GET', false, true)
+      const reply = await source.provinceList({})
       if (reply?.code !== '001') return logReply(reply)
       provinces.value = source.provinces(reply.data)
       if (provinces.value.length) choose(0)
@@ -47,7 +47,7 @@ export function useAreaColumns<P, C>(source: AreaSource<P, C>) {
   async function loadCities(province: P) {
     try {
       const provinceId = source.provinceId(province)
-      const reply = await tui.request<unknown>(source.cityUrl, { provinceId }, 'GET', false, true)
+      const reply = await source.cityList({ provinceId })
       if (reply?.code !== '001') return logReply(reply)
       if (selected.value !== province) return
       cities.value = source.cities(reply.data, province)

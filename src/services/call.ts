@@ -1,0 +1,80 @@
+import { tui, type Reply } from '@/common/tui'
+
+/**
+ * The back-end contract. Each service family is one module of this folder: an interface that maps
+ * "METHOD /path" to the body the app sends and the `data` of a "001" reply, and one typed function per
+ * call made from that map. Screens call those functions; the demo back-end types its handlers with the
+ * same maps, so a field renamed on one side fails the type check on the other.
+ *
+ *   export interface AreaApi {
+ *     'GET /area/getProvinceList': Endpoint<{}, Province[]>
+ *   }
+ *   const area = endpoints<AreaApi>()
+ *   export const getProvinceList = area('GET /area/getProvinceList', { loading: true })
+ */
+
+export type Verb = 'GET' | 'POST' | 'DELETE'
+
+/** One call: what the app sends, and what `data` holds when the reply says "001". */
+export interface Endpoint<Body, Data> {
+  body: Body
+  data: Data
+}
+
+/** A family's map of calls, keyed "METHOD /path" (a path may end in a blank: it is sent as it stands). */
+export type Api<A> = { [K in keyof A]: Endpoint<any, any> }
+
+/** The paged `data` of a list reply; `data` may be null, which counts as an empty page. */
+export interface PageData<T> {
+  data: T[] | null
+  count: number
+  totalPage?: number
+}
+
+/** `pageNo` (from 1) and `pageSize` of a paged request. */
+export interface Paging {
+  pageNo: number
+  pageSize: number
+}
+
+export interface CallOptions {
+  /** The masked loading box while the call is out; each call has its own default. */
+  loading?: boolean
+}
+
+export interface Call<Body, Data> {
+  (body: Body, options?: CallOptions): Promise<Reply<Data>>
+  readonly method: Verb
+  readonly path: string
+  /** Form-encoded body instead of JSON. */
+  readonly form: boolean
+}
+
+export type BodyOf<C> = C extends Call<infer B, any> ? B : never
+export type DataOf<C> = C extends Call<any, infer D> ? D : never
+
+/** Splits "METHOD /path" at its first blank; the path keeps any blank of its own. */
+export function splitKey(key: string): { method: Verb; path: string } {
+  const at = key.indexOf(' ')
+  return { method: key.slice(0, at).toUpperCase() as Verb, path: key.slice(at + 1) }
+}
+
+/** The call maker of one family: fixes method, path, encoding and the loading default of each call. */
+export function endpoints<A extends Api<A>>() {
+  return <K extends keyof A & string>(
+    key: K,
+    defaults: { form?: boolean; loading?: boolean } = {},
+  ): Call<A[K]['body'], A[K]['data']> => {
+    const { method, path } = splitKey(key)
+    const form = defaults.form ?? false
+    const fn = (body: A[K]['body'], options: CallOptions = {}) =>
+      tui.request<A[K]['data']>(
+        path,
+        (body ?? {}) as Record<string, unknown>,
+        method,
+        form,
+        options.loading ?? defaults.loading ?? false,
+      )
+    return Object.assign(fn, { method, path, form })
+  }
+}
