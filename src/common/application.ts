@@ -3,6 +3,7 @@ import { t } from '@/lang'
 import { tui } from './tui'
 import { logError, logReply } from './log'
 import { formToast } from './validator'
+import type { Call } from '@/services/call'
 
 /**
  * What a form knows before it sends: the message of its first failed rule (or null), its photo, and the toast
@@ -19,13 +20,13 @@ export interface ApplicationCheck {
  * an accepted application says so and, 500 ms later, `done` leads on; a refusal keeps the form for another try.
  * The pending step goes when the screen unloads.
  */
-export function useApplication(path: string, done: () => void) {
+export function useApplication<B>(call: Call<B, unknown>, done: () => void) {
   let timer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(timer))
 
-  async function send(body: Record<string, unknown>): Promise<void> {
+  async function send(body: B): Promise<void> {
     try {
-      const reply = await tui.request(path, body, 'POST', false, true)
+      const reply = await call(body, { loading: true })
       if (!reply || reply.code !== '001') {
         logReply(reply)
         return
@@ -39,7 +40,7 @@ export function useApplication(path: string, done: () => void) {
   }
 
   /** Sends the body once the checks pass; otherwise the first problem shows as a toast. */
-  function submit(check: ApplicationCheck, body: () => Record<string, unknown>): void {
+  function submit(check: ApplicationCheck, body: () => B): void {
     if (check.invalid) {
       formToast(check.invalid)
       return

@@ -5,6 +5,7 @@ import { t } from '@/lang'
 import { clearStorageExcept, tui, type Reply } from './tui'
 import { useLater } from './authForm'
 import { logError, logReply } from './log'
+import { deleteAccount } from '@/services/account'
 
 /** Where a user lands after the session ended. */
 export const SIGN_IN_AGAIN = buildUrl('/pages/userCenter/login/login', { pageUrl: '/pages/userCenter/my/my' })
@@ -52,8 +53,7 @@ export function useLogOff() {
     if (!choice.confirm) return
     let reply: Reply | undefined
     try {
-      const path = buildUrl('/account/delete', { userId: platform.storage.get('userId') })
-      reply = await tui.request(path, {}, 'DELETE', false, false)
+      reply = await deleteAccount({ userId: platform.storage.get('userId') })
     } catch (err) {
       logError(err)
       return

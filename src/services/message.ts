@@ -1,0 +1,76 @@
+import { endpoints, type Endpoint, type PageData, type Paging } from './call'
+import type { Row } from './bind'
+
+/** `messageCountItem`: the unread messages of one category. */
+export interface MessageCountItem {
+  type: unknown
+  count: unknown
+  latestTime: unknown
+}
+
+export type UserPage = Paging & { userId: string }
+
+/** A feedback of the feedback screen. */
+export interface FeedbackBody {
+  userId: string
+  feedbackType: unknown
+  feedbackContent: string
+  contacts: string
+  contactsNum: string
+}
+
+/** A complaint about a machine's service; `province` and `city` are ids. */
+export interface ComplainBody {
+  userId: string
+  vinCode: string
+  workHours: unknown
+  address: string
+  customerName: string
+  customerMobile: string
+  complainType: unknown
+  complainReason: unknown
+  complainDescription: string
+  province: unknown
+  city: unknown
+}
+
+/** Where the invitation gift goes. */
+export interface InviteAddressBody {
+  userId: string
+  address: string
+  mobile: string
+  name: string
+}
+
+/** The message centre, forum messages, feedback, complaints and the invitation campaign. */
+export interface MessageApi {
+  'GET /appFeedback/getMessageCount': Endpoint<{ userId: string }, MessageCountItem[] | null>
+  'POST /appFeedback/getMessages': Endpoint<UserPage, PageData<Row> | null>
+  'POST /appFeedback/getOtherResponse': Endpoint<UserPage, PageData<Row> | null>
+  'POST /vehicle/getBindResponse': Endpoint<UserPage, PageData<Row> | null>
+  'POST /comment/getCommens': Endpoint<UserPage, PageData<Row> | null>
+  'POST /topic/getTopicLike': Endpoint<UserPage, PageData<Row> | null>
+  'POST /appFeedback/submitFeedback': Endpoint<FeedbackBody, unknown>
+  'POST /appOrder/submitComplain': Endpoint<ComplainBody, unknown>
+  'GET /invite/getInviteAddress': Endpoint<Record<string, never>, unknown>
+  'GET /invite/getInviteCount': Endpoint<{ userId: string }, unknown>
+  'POST /invite/getInviteList': Endpoint<UserPage, unknown>
+  'GET /invite/getInviteInfo': Endpoint<{ userId: string }, unknown>
+  'POST /invite/addAppInviteInfo': Endpoint<InviteAddressBody, unknown>
+}
+
+const message = endpoints<MessageApi>()
+
+export const getMessageCount = message('GET /appFeedback/getMessageCount')
+export const getMessages = message('POST /appFeedback/getMessages', { loading: true })
+export const getOtherResponse = message('POST /appFeedback/getOtherResponse', { loading: true })
+export const getBindResponse = message('POST /vehicle/getBindResponse', { loading: true })
+export const getCommens = message('POST /comment/getCommens', { loading: true })
+export const getTopicLike = message('POST /topic/getTopicLike', { loading: true })
+export const submitFeedback = message('POST /appFeedback/submitFeedback', { loading: true })
+export const submitComplain = message('POST /appOrder/submitComplain', { loading: true })
+export const getInviteAddress = message('GET /invite/getInviteAddress')
+export const getInviteCount = message('GET /invite/getInviteCount')
+export const getInviteList = message('POST /invite/getInviteList')
+export const getInviteInfo = message('GET /invite/getInviteInfo')
+export const addAppInviteInfo = message('POST /invite/addAppInviteInfo', { loading: true })
