@@ -1,7 +1,22 @@
 import type { Alarm } from '@/components/alarm/failureAlarms'
 import type { FenceAlarm } from '@/components/alarm/fenceAlarms'
-import type { GeoFence } from '@/common/fence'
 import { endpoints, type Endpoint, type PageData, type Paging } from './call'
+
+/** `geoFence`: one circular fence as the fence list and the fence detail return it. */
+export interface GeoFence {
+  id: number | string
+  name: string
+  /** Metres. */
+  radius: number | string
+  /** 1 switched on, 0 off. */
+  used: number | string
+  /** The PINs of the machines the fence watches. */
+  vincodes?: string[] | null
+  /** The ids (`vehId`) of the machines the fence watches (detail only). */
+  vehicleIds?: (string | number)[] | null
+  /** JSON text of `{ center: { lng, lat } }` (detail only). */
+  fence?: string | null
+}
 
 /** Failure alarms of one machine (`vehId`) or of the user's machines (`userId`); `status` current or history. */
 export interface AlarmListBody extends Paging {

@@ -51,7 +51,7 @@ export interface ServiceOrderApi {
   'POST /appOrder/submitMaintain': Endpoint<MaintainBody, unknown>
   'GET /appOrder/getRepairsOrderList': Endpoint<{ userId: string }, RepairOrder[] | null>
   'GET /appOrder/getMaintainOrderList': Endpoint<{ userId: string }, MaintainOrder[] | null>
-  'GET /appOrder/getStatusHistoryList': Endpoint<{ orderSerialNo: string }, OrderTrack[] | null>
+  'GET /appOrder/getStatusHistoryList': Endpoint<{ orderSerialNo: string }, OrderTrack | null>
   'POST /appOrder/submitAppraise': Endpoint<AppraiseBody, unknown>
   'GET /manual/getManuals': Endpoint<ManualsBody, Manual[] | null>
   /** `operationType` 1 collects, 2 drops the manual. */

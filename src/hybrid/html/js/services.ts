@@ -19,7 +19,7 @@ export interface TrackPoint {
   lng?: unknown
   lat?: unknown
   gpsTime?: unknown
-  [field: string]: unknown
+  speed?: unknown
 }
 
 /** One trip of a period: its places, distance, duration, fuel and average speed. */

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { createApi } from '../../demo-server/api.ts'
+
+/** Every call the app and the web pages can make, as their service modules export them. */
+const modules = {
+  ...import.meta.glob<Record<string, unknown>>('../../src/services/*.ts', { eager: true }),
+  ...import.meta.glob<Record<string, unknown>>('../../src/hybrid/html/js/services.ts', { eager: true }),
+}
+
+interface Described {
+  method: string
+  path: string
+}
+
+const isCall = (v: unknown): v is Described =>
+  typeof v === 'function' &&
+  typeof (v as Partial<Described>).method === 'string' &&
+  typeof (v as Partial<Described>).path === 'string'
+
+const calls = Object.entries(modules).flatMap(([file, exports]) =>
+  Object.entries(exports)
+    .filter(([, v]) => isCall(v))
+    .map(([name, v]) => ({ where: `${file.replace(/^.*\/src\//, 'src/')} ${name}`, ...(v as Described) })),
+)
+
+/** The status of a request without a token: 404 no such path, 405 no such method, anything else a route. */
+async function statusOf(method: string, path: string): Promise<number> {
+  const res = await createApi().handle({ method, path, query: {}, body: {}, headers: {} })
+  return res.status
+}
+
+describe('the demo back-end answers every call of the app', () => {
+  it('finds the calls of every family', () => {
+    const paths = new Set(calls.map((c) => `${c.method} ${c.path}`))
+    for (const key of [
+      'POST /Veh/VehicleList',
+      'DELETE /account/delete',
+      'POST /vehicle/upload',
+      'POST /User/WorkTimeCalendar',
+    ])
+      expect(paths).toContain(key)
+  })
+
+  it.each(calls.map((c) => [c.where, c.method, c.path]))('%s: %s "%s"', async (_where, method, path) => {
+    expect(await statusOf(method, path)).not.toBeOneOf([404, 405])
+  })
+
+  it('matches a path exactly, a trailing blank included', async () => {
+    expect(await statusOf('POST', '/Veh/VehicleList ')).toBe(404)
+    expect(await statusOf('PUT', '/Veh/VehicleList')).toBe(405)
+  })
+})
