@@ -6,6 +6,7 @@ import type { AccountApi } from '../../src/services/account.ts'
 import { type RouteDef, routesOf } from '../types.ts'
 import { userById, userByMobile, type User, type World } from '../world.ts'
 import { textField } from './params.ts'
+import { clearSignInFailures, LOCKED_TEXT, noteSignInFailure, signInLock } from '../limits.ts'
 import { addUser, BAD_MOBILE, MOBILE, refuse, smsCodeRoute, takeSmsCode, UNREGISTERED } from './verify.ts'
 
 /** The demo stand-in of the maker's e-business site. */
@@ -63,9 +64,14 @@ export const routes: RouteDef[] = [
     (req, { world }) => {
       const mobile = textField(req.body.mobile)
       const user = userByMobile(world, mobile)
+      const locked = signInLock(world, mobile)
+      if (locked) return refuse(locked)
       const password = decryptPassword(textField(req.body.password))
       if (password === null) return refuse('密码格式错误')
-      if (!user || !verifyPassword(user.passwordHash, password)) return WRONG_LOGIN
+      if (!user || !verifyPassword(user.passwordHash, password)) {
+        return noteSignInFailure(world, mobile) ? refuse(LOCKED_TEXT) : WRONG_LOGIN
+      }
+      clearSignInFailures(world, mobile)
       return signedIn(world, user)
     },
     { auth: false },

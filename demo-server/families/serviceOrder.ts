@@ -5,7 +5,7 @@
  * Beside them, the operator-certificate look-up.
  */
 import type { ServiceOrderApi } from '../../src/services/serviceOrder.ts'
-import { type Refusal, type RouteDef, routesOf } from '../types.ts'
+import { routesOf, type Refusal, type RouteDef } from '../types.ts'
 import { createRng, findMachineByVin, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
 import { intField, textField } from './params.ts'
 
@@ -242,6 +242,7 @@ export const routes: RouteDef[] = [
     const customerName = textField(body.customerName)
     const customerMobile = textField(body.customerMobile)
     if (customerName === '' || !/^1\d{10}$/.test(customerMobile)) return refuse('联系人信息不完整')
+    if ([...customerName].length > 20) return refuse('姓名不能超过20个字符')
     const store = serviceOrdersOf(world)
     const created = formatDateTime(world.now)
     store.bookings.unshift({
