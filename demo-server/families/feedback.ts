@@ -74,7 +74,7 @@ export function invitationsOf(world: World, userId: string): Invitations {
 }
 
 const NOT_YOURS = refuse('无权操作该用户的数据')
-const ok = (data?: unknown) => ({ code: '001', message: '操作成功', data })
+const ok = <D = undefined>(data?: D) => ({ code: '001', message: '操作成功', data })
 
 /** The signed-in user, when the request names that user. */
 function ownUser(world: World, userId: string | null, asked: unknown): string | null {

@@ -51,7 +51,7 @@ export interface BindApi {
   'GET /vehicle/getBindHistory': Endpoint<{ userId: string }, Row[] | null>
   'POST /vehicle/removeBindVehicle': Endpoint<{ userId: string; vinCode: string }, unknown>
   /** The PIN read off a nameplate photo (base64). */
-  'POST /vehicle/webOcr': Endpoint<{ image: string }, unknown>
+  'POST /vehicle/webOcr': Endpoint<{ image: string }, string | null>
   /** Multipart: the file travels in the field `Filedata`; sent by the photo upload's own transport. */
   'POST /vehicle/upload': Endpoint<Record<string, never>, UploadReply['data']>
   'GET /vehicle/authorizedList': Endpoint<{ userId: string }, AuthorizedRecord[] | null>

@@ -42,6 +42,19 @@ export interface InviteAddressBody {
   name: string
 }
 
+/** A user who signed up through the inviter's link. */
+export interface InviteRecord {
+  inviteMobile?: unknown
+  createTime?: unknown
+}
+
+/** The shipping address saved for the invitation gift. */
+export interface InviteAddress {
+  name?: unknown
+  mobile?: unknown
+  address?: unknown
+}
+
 /** The message centre, forum messages, feedback, complaints and the invitation campaign. */
 export interface MessageApi {
   'GET /appFeedback/getMessageCount': Endpoint<{ userId: string }, MessageCountItem[] | null>
@@ -52,10 +65,11 @@ export interface MessageApi {
   'POST /topic/getTopicLike': Endpoint<UserPage, PageData<Row> | null>
   'POST /appFeedback/submitFeedback': Endpoint<FeedbackBody, unknown>
   'POST /appOrder/submitComplain': Endpoint<ComplainBody, unknown>
-  'GET /invite/getInviteAddress': Endpoint<Record<string, never>, unknown>
-  'GET /invite/getInviteCount': Endpoint<{ userId: string }, unknown>
-  'POST /invite/getInviteList': Endpoint<UserPage, unknown>
-  'GET /invite/getInviteInfo': Endpoint<{ userId: string }, unknown>
+  /** The invitation page the shared link opens. */
+  'GET /invite/getInviteAddress': Endpoint<Record<string, never>, string | null>
+  'GET /invite/getInviteCount': Endpoint<{ userId: string }, number | string | null>
+  'POST /invite/getInviteList': Endpoint<UserPage, PageData<InviteRecord> | null>
+  'GET /invite/getInviteInfo': Endpoint<{ userId: string }, InviteAddress | null>
   'POST /invite/addAppInviteInfo': Endpoint<InviteAddressBody, unknown>
 }
 
