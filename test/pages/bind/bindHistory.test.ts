@@ -131,6 +131,18 @@ describe('bind history', () => {
     expect(app.text()).not.toContain('正在加载...')
   })
 
+  it('a double tap on unbind asks once and unbinds once', async () => {
+    const app = await openHistory()
+    const vin = inboxOf(app.world, '10001').bindings.find((b) => b.bindStatus === 1)!.vinCode
+    const button = rowOf(app, vin).querySelector<HTMLElement>('.unbind')!
+    button.click()
+    button.click()
+    await app.advance(0)
+    expect(app.ui.modals).toHaveLength(1)
+    await app.answerModal(true)
+    expect(app.requestsTo(UNBIND)).toHaveLength(1)
+  })
+
   it('unbinds an approved machine after the user confirms, and reloads', async () => {
     const app = await openHistory()
     const vin = inboxOf(app.world, '10001').bindings.find((b) => b.bindStatus === 1)!.vinCode

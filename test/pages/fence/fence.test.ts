@@ -143,6 +143,17 @@ describe('fence list', () => {
     expect(rows(app)).toHaveLength(20)
   })
 
+  it('a double tap on delete asks once and deletes once', async () => {
+    const app = await openList({ replies: { [PAGE]: fences(3), [DELETE]: () => ok(null) } })
+    const icon = app.findAll('.row .delete')[0]!
+    icon.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    icon.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await app.advance(0)
+    expect(app.ui.modals).toHaveLength(1)
+    await app.answerModal(true)
+    expect(app.requestsTo(DELETE)).toHaveLength(1)
+  })
+
   it('a refused delete leaves the list as it was', async () => {
     const app = await openList({ replies: { [DELETE]: () => ({ code: '002', message: '删除失败' }) } })
     const before = rows(app).length
