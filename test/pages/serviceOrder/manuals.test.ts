@@ -86,6 +86,15 @@ describe('manuals', () => {
     expect(Number(star().textContent)).toBe(before)
     expect(app.ui.lastToast!.title).toBe('取消成功')
 
+    // a double tap collects once and counts once
+    const sent = app.requestsTo(COLLECT).length
+    star().click()
+    star().click()
+    await app.advance(0)
+    expect(app.requestsTo(COLLECT)).toHaveLength(sent + 1)
+    expect(Number(star().textContent)).toBe(before + 1)
+    await app.tap(star())
+
     app.reply(COLLECT, () => ({ code: '002', message: '失败' }))
     await app.tap(star())
     expect(Number(star().textContent)).toBe(before)
