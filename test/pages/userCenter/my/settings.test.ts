@@ -338,6 +338,9 @@ describe('country', () => {
     await app.tap('.save')
     expect(app.storage.get('countryCurrent')).toBe(0)
     expect(app.lastRequest('/account/updateCountry')!.data.country).toBe(1)
+    // a second tap before the screen goes back sends nothing more
+    await app.tap('.save')
+    expect(app.requestsTo('/account/updateCountry')).toHaveLength(2)
   })
 
   it('closes after 500 ms and keeps the choice when the report is refused', async () => {
