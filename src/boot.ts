@@ -10,11 +10,19 @@ import { networkText, tui } from '@/common/tui'
 import type { $getRsaCode } from '@/common/rsa'
 import { config } from '@/config'
 import { pages, entryRoute, tabBar, loaders } from './pages'
+import { savedLocale } from './pages/userCenter/language/choice'
+
+/** The language the user saved becomes the catalogue's locale, and `language` records it. */
+function applySavedLanguage(): void {
+  const l = savedLocale()
+  setLocale(l)
+  platform.storage.set('language', l)
+}
 
 /** Launch: what the app does once when it starts, before the entry screen opens. */
 export function launch(): void {
   platform.storage.set('isMask', 0)
-  platform.storage.set('language', 'zh_CN')
+  applySavedLanguage()
   platform.device.lockOrientation('portrait-primary')
   try {
     platform.device.checkUpdate()
@@ -40,7 +48,7 @@ function screenCodeMissing(url: string, userAction: boolean): void {
 
 /** Builds and mounts the app on the installed platform; resolves once the entry screen is open. */
 export async function startApp(el: Element | string = '#app') {
-  setLocale('zh_CN')
+  setLocale(savedLocale())
   const router = createRouter({
     pages,
     tabBar,
@@ -67,7 +75,7 @@ export async function startApp(el: Element | string = '#app') {
   )
 
   launch()
-  platform.device.onAppShow(() => setLocale('zh_CN'))
+  platform.device.onAppShow(applySavedLanguage)
   platform.device.onAppHide(() => undefined)
   app.mount(el)
   await router.start()
