@@ -9,6 +9,7 @@ import { locale, setLocale, t } from '@/lang'
 import { networkText, tui } from '@/common/tui'
 import type { $getRsaCode } from '@/common/rsa'
 import { config } from '@/config'
+import { logLine } from '@/common/log'
 import { pages, entryRoute, tabBar, loaders } from './pages'
 import { savedLocale } from './pages/userCenter/language/choice'
 
@@ -57,6 +58,7 @@ export async function startApp(el: Element | string = '#app') {
     loaders,
     placeholder: async () => (await import('./components/ComingSoon.vue')).default,
     onLoadFailed: screenCodeMissing,
+    log: logLine,
   })
   installRouter(router)
 
