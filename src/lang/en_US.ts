@@ -171,6 +171,7 @@ export const en_US: EnPack = {
       'Besides the routine maintenance, change the power-head and winch reducer oils, the slewing reducer oil and the hydraulic oil, lubricate the winch rope pulleys, and fit new connecting bolts at the main joints. Follow the operating manual for the details.',
     sixth:
       'A full check and maintenance of the whole machine by qualified engineers. Follow the operating manual for the details.',
+    noAddress: "This page's address has not been set",
   },
   statistics: {
     accumulatedWorkingHours: 'Total time',
