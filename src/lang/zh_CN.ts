@@ -399,6 +399,27 @@ export const zh_CN = {
     newProject: '新建项目',
     noProject: '暂无项目',
   },
+  a11y: {
+    back: '返回',
+    home: '回到首页',
+    menu: '更多',
+    messages: '消息中心',
+    clear: '清除',
+    close: '关闭',
+    showPassword: '显示密码',
+    hidePassword: '隐藏密码',
+    rename: '修改设备名称',
+    edit: '编辑',
+    remove: '删除',
+    clearHistory: '清空搜索历史',
+    favourite: '收藏',
+    previousMonth: '上个月',
+    nextMonth: '下个月',
+    call: '拨打电话',
+    scan: '扫码',
+    fenceUsed: '启用围栏',
+  },
+
 }
 
 export type Pack = typeof zh_CN
