@@ -428,5 +428,4 @@ export const en_US: EnPack = {
     scan: 'Scan a code',
     fenceUsed: 'Fence in use',
   },
-
 }

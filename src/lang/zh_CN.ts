@@ -419,7 +419,6 @@ export const zh_CN = {
     scan: '扫码',
     fenceUsed: '启用围栏',
   },
-
 }
 
 export type Pack = typeof zh_CN
