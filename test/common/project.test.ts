@@ -193,7 +193,7 @@ describe('charts', () => {
     expect(w.xAxis.boundaryGap).toBe(true)
     const m = machineChartOption(days, 'month')
     expect(m.series.map((s) => s.type)).toEqual(['line', 'line', 'line'])
-    expect(m.series[2]!.symbol).toBe('none')
+    expect(m.series[2]).toMatchObject({ symbol: 'none' })
     expect(m.xAxis.boundaryGap).toBe(false)
   })
 })
