@@ -42,12 +42,4 @@ export const pendingScreens: string[] = [
   '/pages/userCenter/myAttention/daily',
   '/pages/userCenter/myAttention/detail',
   '/pages/forum/forum_second',
-  '/pages/project_management/project_management',
-  '/pages/project_management/new_project/new_project',
-  '/pages/project_management/select_equipments/select_equipments',
-  '/pages/project_management/project_detail/project_detail',
-  '/pages/project_management/booking/booking',
-  '/pages/project_management/report/report',
-  '/pages/project_management/new_project/change_project',
-  '/pages/project_management/project_detail/new_vehicle',
 ]
