@@ -23,6 +23,8 @@ import { routes as feedback } from './feedback.ts'
 import { routes as serviceOrder } from './serviceOrder.ts'
 import { routes as manual } from './manual.ts'
 import { routes as repair } from './repair.ts'
+import { routes as topic } from './topic.ts'
+import { routes as comment } from './comment.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -50,4 +52,6 @@ export const families: RouteDef[][] = [
   track,
   repair,
   feedback,
+  topic,
+  comment,
 ]
