@@ -31,8 +31,6 @@ export const pendingScreens: string[] = [
   '/pages/rental/rental_detail/rental_detail_second',
   '/pages/rental/rent_detail/rent_detail_second',
   '/pages/rental/rental_information/rental_information_last',
-  '/pages/forum/new_topic',
-  '/pages/forum/new_topic_content',
   '/pages/userCenter/myAttention/myAttention',
   '/pages/userCenter/myAttention/statistics',
   '/pages/userCenter/myAttention/daily',
