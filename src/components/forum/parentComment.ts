@@ -4,15 +4,13 @@ import type { Comment } from '@/services/forum'
  * The comment whose replies the more-replies screen pages through. It is handed over in memory, whole,
  * never through the route: its text may hold anything.
  */
-let handed: Comment | null = null
+let handed: { topicId: string; comment: Comment } | null = null
 
-export function handParent(comment: Comment): void {
-  handed = { ...comment }
+export function handParent(topicId: string, comment: Comment): void {
+  handed = { topicId, comment: { ...comment } }
 }
 
-/** The comment handed over last, once; null when none is waiting (a reload of the screen, say). */
-export function takeParent(): Comment | null {
-  const c = handed
-  handed = null
-  return c
+/** The comment handed over last for this topic; null when none was (an address typed or reloaded, say). */
+export function parentFor(topicId: string): Comment | null {
+  return handed && handed.topicId === topicId ? { ...handed.comment } : null
 }

@@ -323,9 +323,9 @@ describe('more replies', () => {
     expect(app.requestsTo(INFO)).toHaveLength(2)
   })
 
-  it('goes back when opened without a parent comment', async () => {
+  it('goes back when opened without a parent comment of its topic', async () => {
     const app = await openTopic()
-    await app.open(MORE + '?topicId=7002&toUserId=10002')
+    await app.open(MORE + '?topicId=7005&toUserId=10002')
     expect(app.route).toBe(ARTICLE)
     expect(app.requestsTo(REPLIES)).toHaveLength(0)
   })
