@@ -282,6 +282,12 @@ describe('more replies', () => {
     expect(app.lastRequest(REPLIES)!.data.pageSize).toBe(20)
     expect(app.findAll('.reply-row')).toHaveLength(12)
     expect(app.get('.list-more').textContent!.trim()).toBe('没有更多啦')
+    // a double tap on the back icon goes back one screen only
+    const back = app.get('.back')
+    back.click()
+    back.click()
+    await app.advance(0)
+    expect(app.route).toBe(ARTICLE)
   })
 
   it('lets the parent writer delete every reply, and reloads without telling the topic screen', async () => {
