@@ -101,6 +101,18 @@ describe('forum home', () => {
     expect(app.lastRequest(LIST)!.data.pageSize).toBe(10)
   })
 
+  it('keeps a page size for each of the two topic tabs across tab changes', async () => {
+    const app = await openHome({ [LIST]: topics(25) })
+    await app.tap('.list-more')
+    await app.tap('[data-tab="3"]')
+    expect(app.lastRequest(LIST)!.data.pageSize).toBe(10)
+    expect(footer(app)).toBe('▼点击查看剩余15条帖子')
+    await app.tap('[data-tab="2"]')
+    await app.tap('[data-tab="1"]')
+    expect(app.lastRequest(LIST)!.data.pageSize).toBe(20)
+    expect(footer(app)).toBe('▼点击查看剩余5条帖子')
+  })
+
   it('shows an empty reply as an empty list with its final footer', async () => {
     const app = await openHome({ [LIST]: () => ok(null) })
     expect(titles(app)).toEqual([])
