@@ -322,16 +322,24 @@ function favouriteRoutes(
 const route = routesOf<JobsApi>()
 
 export const routes: RouteDef[] = [
-  route('POST /recruitment/getRecruitList', (req, { world }) => ({
-    code: '001',
-    message: '操作成功',
-    data: listOf(storeOf(world).recruitments, req.body),
-  })),
-  route('POST /jobHunting/getJobHuntingList', (req, { world }) => ({
-    code: '001',
-    message: '操作成功',
-    data: listOf(storeOf(world).jobHuntings, req.body),
-  })),
+  route(
+    'POST /recruitment/getRecruitList',
+    (req, { world }) => ({
+      code: '001',
+      message: '操作成功',
+      data: listOf(storeOf(world).recruitments, req.body),
+    }),
+    { auth: false },
+  ),
+  route(
+    'POST /jobHunting/getJobHuntingList',
+    (req, { world }) => ({
+      code: '001',
+      message: '操作成功',
+      data: listOf(storeOf(world).jobHuntings, req.body),
+    }),
+    { auth: false },
+  ),
   route('POST /recruitment/getRecruitInfo', (req, { world, userId }) => {
     const own = ownUser(world, userId, req.body.userId)
     if (!own) return NOT_YOURS

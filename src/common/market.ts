@@ -1,5 +1,7 @@
 import { shallowReactive } from 'vue'
 import { logError, logReply } from './log'
+import { platform } from '@/platform'
+import { navigateTo } from '@/platform/screen'
 import { tui, type Reply } from './tui'
 import type { PageData } from '@/services/call'
 
@@ -123,6 +125,25 @@ export interface MarketFilters {
   provinceId: string
 }
 
+/** A form check that failed: its message as a toast without icon for 2000 ms. */
+export function checkToast(title: string): void {
+  platform.ui.showToast({ title, icon: 'none', duration: 2000 })
+}
+
+/** Opens screens one at a time: a second tap while a screen is opening does nothing. */
+export function useOneNavigation() {
+  let opening = false
+  return async function open(url: string): Promise<void> {
+    if (opening) return
+    opening = true
+    try {
+      await navigateTo({ url })
+    } finally {
+      opening = false
+    }
+  }
+}
+
 /** The picture shown for a row without one. */
 export const ROW_FALLBACK_PICTURE = '/static/images/list-czs-icon.png'
 
@@ -171,7 +192,9 @@ export const FOOTER_TEXT: Record<MarketFooter, string> = {
  * drops every reply still under way; a refused or failed page can be asked again from the end of the list,
  * and a reach of the end while a page is coming asks for the next one when it has come.
  */
-export function useMarketPaging<T>(fetch: (pageNo: number) => Promise<Reply<PageData<T> | null>>) {
+export function useMarketPaging<T>(
+  fetch: (pageNo: number, options: { loading: boolean }) => Promise<Reply<PageData<T> | null>>,
+) {
   const state = shallowReactive({
     rows: [] as T[],
     pageNo: 1,
@@ -184,12 +207,12 @@ export function useMarketPaging<T>(fetch: (pageNo: number) => Promise<Reply<Page
   let busy = false
   let wantNext = false
 
-  async function load(page: number, after?: () => void): Promise<void> {
+  async function load(page: number, after?: () => void, quiet = false): Promise<void> {
     const asked = generation
     busy = true
     let reply: Reply<PageData<T> | null>
     try {
-      reply = await fetch(page)
+      reply = await fetch(page, { loading: !quiet })
     } catch (err) {
       if (asked !== generation) return
       busy = false
@@ -229,15 +252,18 @@ export function useMarketPaging<T>(fetch: (pageNo: number) => Promise<Reply<Page
     if (page === 1) state.totalPage = Math.max(state.totalPage, 1)
   }
 
-  /** Page 1 again, the rows emptied; replies to earlier asks are dropped. */
-  function reset(after?: () => void): Promise<void> {
+  /**
+   * Page 1 again, the rows emptied; replies to earlier asks are dropped. `quiet` asks without the loading
+   * box, so that a success toast of the screen that caused the reload stays in sight.
+   */
+  function reset(options: { after?: () => void; quiet?: boolean } = {}): Promise<void> {
     generation += 1
     wantNext = false
     state.loaded = true
     state.footer = 'loading'
     state.pageNo = 1
     state.rows = []
-    return load(1, after)
+    return load(1, options.after, options.quiet)
   }
 
   /** The end of the list: the next page, unless all are listed. */
