@@ -38,6 +38,8 @@ function emptyPost() {
     effectiveDay: '',
     /** Stored picture paths in upload order. */
     photos: [] as string[],
+    /** The picture on the phone of each stored path, shown while the stored one cannot be loaded. */
+    photoLocals: {} as Record<string, string>,
   }
 }
 
@@ -84,7 +86,7 @@ const POST_STEP_FIELDS: Record<1 | 2 | 3, (keyof PostDraft)[]> = {
     'introd',
   ],
   2: ['salaryType', 'salaryRange', 'welfare'],
-  3: ['truename', 'mobile', 'effectiveDay', 'photos'],
+  3: ['truename', 'mobile', 'effectiveDay', 'photos', 'photoLocals'],
 }
 const RESUME_STEP_FIELDS: Record<1 | 2, (keyof ResumeDraft)[]> = {
   1: [
