@@ -26,6 +26,7 @@ import { routes as repair } from './repair.ts'
 import { routes as project } from './project.ts'
 import { routes as topic } from './topic.ts'
 import { routes as comment } from './comment.ts'
+import { routes as jobs } from './jobs.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -56,4 +57,5 @@ export const families: RouteDef[][] = [
   project,
   topic,
   comment,
+  jobs,
 ]
