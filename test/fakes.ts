@@ -110,7 +110,9 @@ export class FakeHttp implements HttpService {
 
   private toSent(url: string, method: string, headers: Record<string, string>, body?: string): SentRequest {
     const u = new URL(url, 'http://localhost/')
-    const path = u.pathname.startsWith(this.contextPath) ? u.pathname.slice(this.contextPath.length) : u.pathname
+    const raw = u.pathname.startsWith(this.contextPath) ? u.pathname.slice(this.contextPath.length) : u.pathname
+    // the path as the app wrote it (a path may end in an encoded blank)
+    const path = raw.includes('%20') ? raw.replace(/%20/g, ' ') : raw
     let data: Record<string, any> = {}
     if (method === 'GET') data = parseForm(u.search.slice(1))
     else if (body) {

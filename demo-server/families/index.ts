@@ -23,6 +23,7 @@ import { routes as feedback } from './feedback.ts'
 import { routes as serviceOrder } from './serviceOrder.ts'
 import { routes as manual } from './manual.ts'
 import { routes as repair } from './repair.ts'
+import { routes as attention } from './attention.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -50,4 +51,5 @@ export const families: RouteDef[][] = [
   track,
   repair,
   feedback,
+  attention,
 ]
