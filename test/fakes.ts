@@ -1,5 +1,6 @@
 import type {
   BitmapSaveOptions,
+  PosterOptions,
   BitmapService,
   CredentialStore,
   DeviceService,
@@ -387,8 +388,34 @@ export class FakeBitmaps implements BitmapService {
     this.files.set(path, { width, height })
     return { target: path, width, height, size: width * height * 4 }
   }
+  /** When set, captures, the drawn-content check or the poster drawer fail. */
+  failCapture = false
+  failRendered = false
+  failPoster = false
+  /** Posters drawn, oldest first. */
+  posters: PosterOptions[] = []
+  async rendered(_view: unknown) {
+    this.calls.push('rendered')
+    if (this.failRendered) throw new Error('the view cannot tell')
+  }
+  async drawPoster(_canvas: unknown, poster: PosterOptions) {
+    this.posters.push(JSON.parse(JSON.stringify(poster)) as PosterOptions)
+    this.calls.push(`poster ${poster.background.width}x${poster.background.height} @${poster.pixelRatio}`)
+    if (this.failPoster) throw new Error('poster:fail')
+    for (const item of poster.items) if (!this.files.has(item.url)) throw new Error('cannot load ' + item.url)
+    const path = `_doc/poster/poster_${this.posters.length}.png`
+    const width = poster.background.width * poster.pixelRatio
+    const height = poster.background.height * poster.pixelRatio
+    this.files.set(path, { width, height })
+    return { poster: { tempFilePath: path, width, height } }
+  }
+  discard(path: string) {
+    this.calls.push(`discard ${path}`)
+    this.files.delete(path)
+  }
   async capture(_view: unknown, id: string, top: number, height: number) {
     this.calls.push(`capture ${id} ${top} ${height}`)
+    if (this.failCapture) throw new Error('capture:fail')
     const path = `_doc/capture/${id}.png`
     this.bitmaps.set(id, { width: this.windowWidth, height })
     this.files.set(path, { width: this.windowWidth, height })

@@ -14,6 +14,7 @@ import { browserScanner } from './scanner'
 import { browserDocuments } from './documents'
 
 export function browserPlatform(): Platform {
+  const bitmap = browserBitmap()
   return {
     storage: browserStorage(),
     credentials: browserCredentials(),
@@ -21,10 +22,10 @@ export function browserPlatform(): Platform {
     ui: browserUi(),
     device: browserDevice(),
     location: browserLocation(),
-    bitmap: browserBitmap(),
+    bitmap,
     view: browserView(),
     geo: browserGeo(),
-    wechat: browserWechat(),
+    wechat: browserWechat((path) => bitmap.blob(path)),
     imagePicker: browserImagePicker(),
     permission: browserPermission(),
     scanner: browserScanner(),
