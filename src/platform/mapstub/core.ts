@@ -127,6 +127,7 @@ export class CoreMap {
   private readonly controlPane: HTMLDivElement
   private readonly onEvent: CoreEventSink
   private readonly release: (() => void)[] = []
+  private measured: { width: number; height: number } | null = null
 
   constructor(opts: CoreMapOptions) {
     ensureStyle()
@@ -168,13 +169,25 @@ export class CoreMap {
 
   // ---- view -------------------------------------------------------------------------------------
 
+  /**
+   * The size of the map's element. Reading it makes the browser lay out what changed, so it is measured once and
+   * kept until the current task's continuations have run: placing thousands of overlays in one go then costs no
+   * layout per overlay. A redraw and a change of size measure it again.
+   */
   size(): { width: number; height: number } {
+    if (this.measured) return this.measured
     const c = this.container
     const fromStyle = (v: string) => (v.endsWith('px') ? parseFloat(v) : 0)
-    return {
+    const size = {
       width: c.clientWidth || fromStyle(c.style.width) || FALLBACK_SIZE.width,
       height: c.clientHeight || fromStyle(c.style.height) || FALLBACK_SIZE.height,
     }
+    this.measured = size
+    // a promise, not a timer: fake clocks in tests leave it alone
+    void Promise.resolve().then(() => {
+      if (this.measured === size) this.measured = null
+    })
+    return size
   }
 
   private scaleFactor(zoom = this.zoom): number {
@@ -288,15 +301,23 @@ export class CoreMap {
   }
 
   remove(o: CoreOverlay): void {
-    const i = this.overlays.indexOf(o)
+    // the latest overlays are the likeliest to go
+    const i = this.overlays.lastIndexOf(o)
     if (i < 0) return
     this.overlays.splice(i, 1)
     o.unmount()
   }
 
-  /** Removes every overlay (or those of the kinds given) and closes the info window. */
+  /** Removes every overlay (or those of the kinds given) and closes the info window, in one pass. */
   clear(kinds?: string[]): void {
-    for (const o of [...this.overlays]) if (!kinds || kinds.includes(o.kind)) this.remove(o)
+    const gone = this.overlays.filter((o) => !kinds || kinds.includes(o.kind))
+    if (gone.length === this.overlays.length) this.overlays.length = 0
+    else {
+      const going = new Set(gone)
+      const kept = this.overlays.filter((o) => !going.has(o))
+      this.overlays.splice(0, this.overlays.length, ...kept)
+    }
+    for (const o of gone) o.unmount()
     this.closeInfoWindow()
   }
 
@@ -354,6 +375,7 @@ export class CoreMap {
   /** Draws the grid, the scale, the controls and every overlay for the current view. */
   render(): void {
     if (this.destroyed) return
+    this.measured = null
     const { width, height } = this.size()
     this.svg.setAttribute('width', String(width))
     this.svg.setAttribute('height', String(height))
@@ -554,6 +576,7 @@ export class CoreMap {
     if (typeof ResizeObserver === 'function') {
       let known = ''
       const observer = new ResizeObserver(() => {
+        this.measured = null
         const { width, height } = this.size()
         if (`${width}x${height}` === known) return
         const first = known === ''

@@ -320,11 +320,22 @@ function strokeAttrs(s: StrokeStyle): Record<string, string | number> {
   }
 }
 
-/** Puts an SVG element into the vector layer by z-index, over the ones with the same index. */
+const zOf = (el: Element | null) => Number((el as SVGElement | null)?.dataset.z)
+
+/**
+ * Puts an SVG element into the vector layer by z-index, over the ones with the same index. Lines of one kind come
+ * in a row with the same index, so the common case goes on the end without a walk through the layer.
+ */
 function insertVector(map: CoreMap, el: SVGElement, z: number): void {
   el.dataset.z = String(z)
-  const after = [...map.vectorLayer.children].find((c) => Number((c as SVGElement).dataset.z) > z)
-  map.vectorLayer.insertBefore(el, after ?? null)
+  const layer = map.vectorLayer
+  if (!layer.lastElementChild || zOf(layer.lastElementChild) <= z) {
+    layer.appendChild(el)
+    return
+  }
+  let after = layer.firstElementChild
+  while (after && zOf(after) <= z) after = after.nextElementSibling
+  layer.insertBefore(el, after)
 }
 
 /** Spacing of the direction arrows along a line, in pixels. */
