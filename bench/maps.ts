@@ -158,7 +158,6 @@ async function handOver(page: Page, frameUrl: string, json: string, className: s
       const drawn = win.document.getElementsByClassName(className)
       const start = performance.now()
       win.postMessage({ webViewBridge: 'host', kind: 'call', name: 'set', args: [json] }, location.origin)
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       const wait = new Function(`return ${until}`)() as (done: () => boolean) => Promise<number>
       const end = await wait(() => drawn.length >= count)
       return end - start
@@ -219,9 +218,7 @@ async function timeTrack(page: Page, tap: string, done: string): Promise<Measure
   await resetLongest(page)
   const ms = await page.evaluate(
     async ({ tap, done, until }) => {
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       const check = new Function(`return (${done})()`) as () => boolean
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       const wait = new Function(`return ${until}`)() as (done: () => boolean) => Promise<number>
       const start = performance.now()
       ;(document.querySelector(tap) as HTMLElement).click()
@@ -241,7 +238,6 @@ async function trackFloor(browser: Browser, base: string, points: { lng: number;
   await page.waitForTimeout(300)
   await resetLongest(page)
   const ms = await page.evaluate(async (until) => {
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const wait = new Function(`return ${until}`)() as (done: () => boolean) => Promise<number>
     const start = performance.now()
     await (window as unknown as { drawPath: () => Promise<void> }).drawPath()
@@ -335,7 +331,9 @@ export async function followerTrackCase(
 /** One line per case: the page, its floor, the ratio and the longest block. */
 export function report(c: MapCase & { play?: PlayCheck }): string {
   const ratio = c.page.ms / c.floor.ms
-  const play = c.play ? `; playing: ${c.play.moved ? 'moves' : 'DOES NOT MOVE'}, block ${c.play.block.toFixed(0)} ms` : ''
+  const play = c.play
+    ? `; playing: ${c.play.moved ? 'moves' : 'DOES NOT MOVE'}, block ${c.play.block.toFixed(0)} ms`
+    : ''
   return (
     `${c.name}, ${c.size.toLocaleString('en')}: ${c.page.ms.toFixed(0)} ms, floor ${c.floor.ms.toFixed(0)} ms, ` +
     `ratio ${ratio.toFixed(2)} (goal ≤ 3), longest block ${c.page.block.toFixed(0)} ms (goal ≤ 200; floor ` +
