@@ -248,6 +248,14 @@ describe('the track page', () => {
     expect(host!.posted).toEqual([{ webViewBridge: 'page', kind: 'reLaunch', url: '/pages/userCenter/login/login' }])
   })
 
+  it.each([
+    ['zh_CN', ['开始时间', '结束时间']],
+    ['en_US', ['Start time', 'End time']],
+  ])('labels the date fields from the %s string table', async (language, labels) => {
+    await open({}, language)
+    expect([$('#startTimeLabel').textContent, $('#endTimeLabel').textContent]).toEqual(labels)
+  })
+
   it('keeps its own texts in Chinese on the English page, and shows a refusal as it came', async () => {
     await open({ points: { code: '002', message: '设备不存在' } }, 'en_US')
     expect(document.title).toBe('历史轨迹')

@@ -8,7 +8,7 @@ import { loadProvider } from '../js/maps'
 import { startPage } from '../js/pageStart'
 import { paramDic } from '../js/paramDic'
 import type { StringTable } from '../js/strings'
-import { chosenPeriod, setUpDateBar } from './dateBar'
+import { chosenPeriod, labelDates, setUpDateBar } from './dateBar'
 import { markChoice, markStep, playerCover, showPlay as showPlayer } from './player'
 import { periodProblem } from './track.helpers'
 import { retainedPoints, speedColor, type Point } from './vehTrackGao.helpers'
@@ -395,6 +395,8 @@ startPage((table) => {
   strings = table
   document.title = '历史轨迹'
   el('confirm').textContent = '确定'
+  // the date labels follow the language; the page's other texts are its own, in Chinese
+  labelDates(strings)
   el('play').addEventListener('click', play)
   el('pause').addEventListener('click', pause)
   SPEEDS.forEach(([id], i) => el(id).addEventListener('click', () => changeSpeed(i + 1)))
