@@ -4,6 +4,7 @@ import { tui } from './tui'
 import { logError, logReply } from './log'
 import { formToast } from './validator'
 import type { Call } from '@/services/call'
+import { useSendOnce } from './sendOnce'
 
 /**
  * What a form knows before it sends: the message of its first failed rule (or null), its photo, and the toast
@@ -17,12 +18,15 @@ export interface ApplicationCheck {
 
 /**
  * The sending of an application form (a binding, a transfer): the fields are checked first, then the photo;
- * an accepted application says so and, 500 ms later, `done` leads on; a refusal keeps the form for another try.
- * The pending step goes when the screen unloads.
+ * an accepted application says so and, 500 ms later, `done` leads on (its navigation, when it hands one back,
+ * is waited for); a refusal keeps the form for another try. One application a tap: nothing more is sent while
+ * one is on its way or after it was accepted, until `done` has led on. The pending step goes when the screen
+ * unloads.
  */
-export function useApplication<B>(call: Call<B, unknown>, done: () => void) {
+export function useApplication<B>(call: Call<B, unknown>, done: () => unknown) {
   let timer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(timer))
+  const once = useSendOnce()
 
   async function send(body: B): Promise<void> {
     try {
@@ -33,7 +37,11 @@ export function useApplication<B>(call: Call<B, unknown>, done: () => void) {
       }
       tui.toast(t('bind.successfulApplication'), 1000, true)
       clearTimeout(timer)
-      timer = setTimeout(done, 500)
+      once.hold(
+        new Promise<unknown>((resolve) => {
+          timer = setTimeout(() => resolve(done()), 500)
+        }),
+      )
     } catch (err) {
       logError(err)
     }
@@ -41,6 +49,7 @@ export function useApplication<B>(call: Call<B, unknown>, done: () => void) {
 
   /** Sends the body once the checks pass; otherwise the first problem shows as a toast. */
   function submit(check: ApplicationCheck, body: () => B): void {
+    if (once.busy.value) return
     if (check.invalid) {
       formToast(check.invalid)
       return
@@ -49,7 +58,7 @@ export function useApplication<B>(call: Call<B, unknown>, done: () => void) {
       formToast(check.noPhoto, 2000)
       return
     }
-    void send(body())
+    void once.run(() => send(body()))
   }
 
   return { submit }
