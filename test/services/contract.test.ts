@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createApi } from '../../demo-server/api.ts'
+import { routesOf } from '../../demo-server/types.ts'
+import { getFenceAlarmList, type AlarmApi } from '@/services/alarm'
+import type { BodyOf } from '@/services/call'
 
 /** Every call the app and the web pages can make, as their service modules export them. */
 const modules = {
@@ -63,5 +66,25 @@ describe('the demo back-end answers every call of the app', () => {
   it('matches a path exactly, a trailing blank included', async () => {
     expect(await statusOf('POST', '/Veh/VehicleList ')).toBe(404)
     expect(await statusOf('PUT', '/Veh/VehicleList')).toBe(405)
+  })
+})
+
+describe('one contract types both sides', () => {
+  it('refuses a field the contract does not name, in the app and in the demo back-end (at the type check)', () => {
+    const sent = (b: BodyOf<typeof getFenceAlarmList>) => b
+    // @ts-expect-error a misspelt or unknown field of the body
+    sent({ userId: '1', status: '1', pageSize: 20, pageNo: 1, vincode: 'X' })
+
+    const route = routesOf<AlarmApi>()
+    route('POST /border/alarmList', (req) => {
+      // @ts-expect-error the demo reads only the fields of the contract
+      void req.body.vehicleId
+      return { code: '002', message: '' }
+    })
+    // @ts-expect-error the demo answers with the contract's `data`: a page, not a bare list
+    route('POST /border/alarmList', () => ({ code: '001', message: '', data: [{ borderName: 'A' }] }))
+    // @ts-expect-error a call the contract does not know has no route
+    route('POST /border/alarmLists', () => ({ code: '001', message: '' }))
+    expect(calls.length).toBeGreaterThan(0)
   })
 })
