@@ -12,6 +12,10 @@ import { buildUrl } from '@/platform/screen'
  *   }
  *   const area = endpoints<AreaApi>()
  *   export const getProvinceList = area('GET /area/getProvinceList', { loading: true })
+ *
+ * A new call is one line in its family's map and one function here, and one route in the demo back-end's
+ * family module (`routesOf<AreaApi>()`), which imports the map's type only. `test/services/contract.test.ts`
+ * checks that the demo answers every exported call.
  */
 
 export type Verb = 'GET' | 'POST' | 'DELETE'
