@@ -3,8 +3,8 @@
  * seeded history of alarms that have ended over the last sixty days.
  */
 import type { Machine } from '../fleet.ts'
-import type { AlarmApi } from '../../src/services/alarm.ts'
-import { type RouteDef, routesOf } from '../types.ts'
+import type { AlarmApi, AlarmListBody } from '../../src/services/alarm.ts'
+import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { createRng, findMachineByVehId, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 
@@ -62,7 +62,7 @@ function pastAlarms(world: World, m: Machine): AlarmRecord[] {
  * asks: `status` "1" the current ones, "2" the history; newest first, one `pageData` page. With `replied` only
  * the machines under the user's service right count: the service desk has answered their alarms.
  */
-function alarmPage(fields: Record<string, unknown>, world: World, userId: string | null, replied: boolean) {
+function alarmPage(fields: Wire<AlarmListBody>, world: World, userId: string | null, replied: boolean) {
   const status = textField(fields.status)
   if (status !== '1' && status !== '2') return { code: '002', message: '报警状态错误' }
   const vehId = textField(fields.vehId)

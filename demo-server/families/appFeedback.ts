@@ -1,8 +1,9 @@
+import type { Paging } from '../../src/services/call.ts'
 // The message centre: unread counts per category, system notices, replies to the user's questions and the platform's
 // decisions on binding applications. Every box is seeded from `world.now` for its user; nothing marks a message read,
 // so the unread counts stay as seeded.
 import type { MessageApi } from '../../src/services/message.ts'
-import { type RouteDef, routesOf } from '../types.ts'
+import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { refuse } from './verify.ts'
@@ -219,7 +220,7 @@ function ownUser(world: World, userId: string | null, asked: unknown): string | 
   return user && textField(asked) === user.userId ? user.userId : null
 }
 
-function page<T>(items: T[], body: Record<string, unknown>) {
+function page<T>(items: T[], body: Wire<Paging>) {
   const pageNo = Math.max(1, intField(body.pageNo, 1))
   const pageSize = Math.max(1, intField(body.pageSize, 10))
   return pageOf(items, pageNo, pageSize)

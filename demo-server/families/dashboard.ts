@@ -3,8 +3,8 @@
  * operating rate, hours and fuel, and the hours and fuel rankings by year, month or day. A machine's day
  * counts here what its own day list says.
  */
-import type { StatisticsApi } from '../../src/services/statistics.ts'
-import { type RouteDef, routesOf } from '../types.ts'
+import type { StatisticsApi, WorkTimeRankBody } from '../../src/services/statistics.ts'
+import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { formatDate } from '../world.ts'
 import { intField, textField } from './params.ts'
 import { dayFigures, dayNumber, daysBetween, totals, workMachines } from './work.ts'
@@ -15,7 +15,7 @@ const MONTH = /^(\d{4})-(\d{2})$/
 const YEAR = /^\d{4}$/
 
 /** The days of a ranking period, or the refusal text when the period cannot be read. */
-function rankingDays(fields: Record<string, unknown>): string[] | string {
+function rankingDays(fields: Wire<WorkTimeRankBody>): string[] | string {
   const day = textField(fields.day)
   const month = textField(fields.month)
   const year = textField(fields.year)

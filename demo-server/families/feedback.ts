@@ -114,7 +114,7 @@ export const routes: RouteDef[] = [
   messageRoute('POST /appOrder/submitComplain', (req, { world, userId }) => {
     const own = ownUser(world, userId, req.body.userId)
     if (!own) return NOT_YOURS
-    const b = req.body as Record<string, unknown>
+    const b = req.body
     const vinCode = textField(b.vinCode)
     if (!visibleMachines(world, own).some((m) => m.vinCode === vinCode)) return refuse('请选择投诉设备编号')
     const customerName = textField(b.customerName)

@@ -1,5 +1,5 @@
-import type { AlarmApi } from '../../src/services/alarm.ts'
-import { type Refusal, type Reply, type RouteDef, routesOf } from '../types.ts'
+import type { AlarmApi, FenceBody } from '../../src/services/alarm.ts'
+import { type Refusal, type Reply, type RouteDef, routesOf, type Wire } from '../types.ts'
 import {
   DEMO_USER_ID,
   SECOND_USER_ID,
@@ -106,7 +106,7 @@ function ownFence(world: World, userId: string | null, id: unknown): Fence | und
 type Checked = { ok: true; value: Omit<Fence, 'id' | 'userId' | 'createTime'> } | { ok: false; reply: Reply }
 
 /** Reads and checks the fields of an add or an update: every machine must be one the user may see. */
-function readFence(world: World, userId: string, body: Record<string, unknown>): Checked {
+function readFence(world: World, userId: string, body: Wire<FenceBody>): Checked {
   const refuse = (message: string): Checked => ({ ok: false, reply: { code: '002', message } })
   const name = typeof body.name === 'string' ? body.name : ''
   if (name.trim() === '') return refuse('请输入围栏名称')

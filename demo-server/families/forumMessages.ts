@@ -1,7 +1,8 @@
+import type { Paging } from '../../src/services/call.ts'
 // The forum's messages to a user: comments other users wrote in reply to him, and likes his topics received. Both are
 // seeded from `world.now` for the demo account; the others have none.
 import type { MessageApi } from '../../src/services/message.ts'
-import { type RouteDef, routesOf } from '../types.ts'
+import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { refuse } from './verify.ts'
@@ -61,7 +62,7 @@ function ownUser(world: World, userId: string | null, asked: unknown): string | 
   return user && textField(asked) === user.userId ? user.userId : null
 }
 
-function page<T>(items: T[], body: Record<string, unknown>) {
+function page<T>(items: T[], body: Wire<Paging>) {
   return pageOf(items, Math.max(1, intField(body.pageNo, 1)), Math.max(1, intField(body.pageSize, 10)))
 }
 

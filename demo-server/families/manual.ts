@@ -90,7 +90,7 @@ export const routes: RouteDef[] = [
     return { code: '001', message: '操作成功', data }
   }),
   serviceOrderRoute('POST /manual/collectManual', (req, { world, userId }) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = req.body
     const store = storeOf(world)
     const manual = store.manuals.find((m) => m.id === intField(body.manualId, -1))
     if (!manual || !userId) return { code: '002', message: '手册不存在' }

@@ -214,7 +214,7 @@ export const routes: RouteDef[] = [
     return { code: '001', message: '操作成功', data: trackRecord(order) }
   }),
   serviceOrderRoute('POST /appOrder/submitAppraise', (req, { world, userId }) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = req.body
     const serial = textField(body.orderSerialNo)
     const order = serviceOrdersOf(world).orders.find((o) => o.orderSerialNo === serial && o.userId === userId)
     if (!order) return refuse('订单不存在')
@@ -233,7 +233,7 @@ export const routes: RouteDef[] = [
     return { code: '001', message: '评价成功' }
   }),
   serviceOrderRoute('POST /appOrder/submitMaintain', (req, { world, userId }) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = req.body
     const machine = findMachineByVin(world, textField(body.vinCode))
     if (!machine || !userId || !rightsOf(machine, userId).visible) return refuse('设备不存在')
     if (!rightsOf(machine, userId).service) return refuse('您没有该设备的服务权限')
@@ -263,7 +263,7 @@ export const routes: RouteDef[] = [
   }),
   // no match is "001" without data
   serviceOrderRoute('POST /certificate/getCertificateInfo', (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = req.body
     const idCert = textField(body.idCert).toUpperCase()
     const key = textField(body.key)
     const found =

@@ -7,8 +7,8 @@
  * way. Today's trips end before the world's clock; a terminal that never reported has none.
  */
 import type { Machine } from '../fleet.ts'
-import type { PagesApi } from '../../src/hybrid/html/js/services.ts'
-import { type RouteDef, routesOf } from '../types.ts'
+import type { PagesApi, TrackBody } from '../../src/hybrid/html/js/services.ts'
+import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { createRng, findMachineByVehId, formatDate, formatDateTime, rightsOf, type World } from '../world.ts'
 import { dayNumber, dayText } from './work.ts'
 import { textField } from './params.ts'
@@ -115,7 +115,7 @@ interface Period {
 }
 
 /** "YYYY-MM-DD HH:MM:SS" texts of a period of at most ten calendar days; null when they are none. */
-function periodOf(body: Record<string, unknown>): Period | null {
+function periodOf(body: Wire<TrackBody>): Period | null {
   const begin = textField(body.timeBegin)
   const end = textField(body.timeEnd)
   const a = Date.parse(begin.replace(' ', 'T'))

@@ -3,8 +3,8 @@
  * out over the hours and fuel of the day list (`dayFigures`), so both tell the same day alike.
  */
 import { vehicleDetailOf, type Machine } from '../fleet.ts'
-import type { VehicleApi } from '../../src/services/vehicle.ts'
-import { type Refusal, type RouteDef, routesOf } from '../types.ts'
+import type { VehicleApi, VehicleDetailBody } from '../../src/services/vehicle.ts'
+import { type Refusal, type RouteDef, routesOf, type Wire } from '../types.ts'
 import { createRng, findMachineByVin, formatDate, rightsOf } from '../world.ts'
 import type { World } from '../world.ts'
 import { intField, textField } from './params.ts'
@@ -45,7 +45,7 @@ function dateOf(day: number): string {
 const todayOf = (world: World) => dayNumber(formatDate(world.now))!
 
 /** The period of a request: its first and last day numbers; today when neither time is given. */
-function periodOf(fields: Record<string, unknown>, world: World): [number, number] | Refusal {
+function periodOf(fields: Wire<VehicleDetailBody>, world: World): [number, number] | Refusal {
   const begin = textField(fields.timeBegin)
   const end = textField(fields.timeEnd)
   if (!begin && !end) return [todayOf(world), todayOf(world)]
