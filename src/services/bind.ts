@@ -2,8 +2,16 @@ import type { AuthorizedRecord, GrantedRecord } from '@/components/authorization
 import type { UploadReply } from '@/common/photoUpload'
 import { endpoints, type Endpoint, type PageData, type Paging } from './call'
 
-/** A record of a list whose screen reads it field by field, each field checked where it is shown. */
-export type Row = Record<string, unknown>
+/** A machine of the user's binding history; `bindStatus` 0 reviewing, 1 approved, 2 refused, 3 in transfer. */
+export interface BindRecord {
+  id?: unknown
+  vinCode?: unknown
+  vehicleName?: unknown
+  vehicleType?: unknown
+  createTime?: unknown
+  bindStatus?: unknown
+  refuseReason?: unknown
+}
 
 /** The machine-binding application. */
 export interface BindVehicleBody {
@@ -48,7 +56,7 @@ export interface AuthorizationBody {
 export interface BindApi {
   'POST /vehicle/bindVehicle': Endpoint<BindVehicleBody, unknown>
   'POST /vehicle/transfer': Endpoint<TransferBody, unknown>
-  'GET /vehicle/getBindHistory': Endpoint<{ userId: string }, Row[] | null>
+  'GET /vehicle/getBindHistory': Endpoint<{ userId: string }, BindRecord[] | null>
   'POST /vehicle/removeBindVehicle': Endpoint<{ userId: string; vinCode: string }, unknown>
   /** The PIN read off a nameplate photo (base64). */
   'POST /vehicle/webOcr': Endpoint<{ image: string }, string | null>
@@ -60,7 +68,10 @@ export interface BindApi {
   'POST /vehicle/vehicleAuthorization': Endpoint<AuthorizationBody, unknown>
   'GET /vehicle/cancelAuthorization': Endpoint<{ batchNo: string }, unknown>
   /** The platform's answers on authorisations the user gave (type 1) or was granted (type 2). */
-  'POST /vehicle/getAuthorizedResponse': Endpoint<Paging & { userId: string; type: 1 | 2 }, PageData<Row> | null>
+  'POST /vehicle/getAuthorizedResponse': Endpoint<
+    Paging & { userId: string; type: 1 | 2 },
+    PageData<AuthorizedRecord | GrantedRecord> | null
+  >
 }
 
 const bind = endpoints<BindApi>()

@@ -1,5 +1,4 @@
 import { endpoints, type Endpoint, type PageData, type Paging } from './call'
-import type { Row } from './bind'
 
 /** `messageCountItem`: the unread messages of one category. */
 export interface MessageCountItem {
@@ -9,6 +8,43 @@ export interface MessageCountItem {
 }
 
 export type UserPage = Paging & { userId: string }
+
+/** A system notice, or a reply to the user's question; `isRead` 0 unread, 1 read. */
+export interface Notice {
+  title?: unknown
+  content?: unknown
+  createTime?: unknown
+  updateTime?: unknown
+  isRead?: unknown
+}
+
+/** The platform's decision on one binding application; `bindStatus` 0 reviewing, 1 approved, 2 refused, 3 in transfer. */
+export interface BindFeedback {
+  code?: unknown
+  vehicleTypeId?: unknown
+  vehicleName?: unknown
+  vinCode?: unknown
+  createTime?: unknown
+  bindStatus?: unknown
+  refuseReason?: unknown
+}
+
+/** A comment on one of the user's topics, or a reply to one of the user's comments. */
+export interface ReceivedComment {
+  commentMobile?: unknown
+  createTime?: unknown
+  content?: unknown
+  toContent?: unknown
+  topicId?: unknown
+}
+
+/** A like of one of the user's topics. */
+export interface ReceivedLike {
+  mobile?: unknown
+  createTime?: unknown
+  title?: unknown
+  topicId?: unknown
+}
 
 /** A feedback of the feedback screen. */
 export interface FeedbackBody {
@@ -58,11 +94,11 @@ export interface InviteAddress {
 /** The message centre, forum messages, feedback, complaints and the invitation campaign. */
 export interface MessageApi {
   'GET /appFeedback/getMessageCount': Endpoint<{ userId: string }, MessageCountItem[] | null>
-  'POST /appFeedback/getMessages': Endpoint<UserPage, PageData<Row> | null>
-  'POST /appFeedback/getOtherResponse': Endpoint<UserPage, PageData<Row> | null>
-  'POST /vehicle/getBindResponse': Endpoint<UserPage, PageData<Row> | null>
-  'POST /comment/getCommens': Endpoint<UserPage, PageData<Row> | null>
-  'POST /topic/getTopicLike': Endpoint<UserPage, PageData<Row> | null>
+  'POST /appFeedback/getMessages': Endpoint<UserPage, PageData<Notice> | null>
+  'POST /appFeedback/getOtherResponse': Endpoint<UserPage, PageData<Notice> | null>
+  'POST /vehicle/getBindResponse': Endpoint<UserPage, PageData<BindFeedback> | null>
+  'POST /comment/getCommens': Endpoint<UserPage, PageData<ReceivedComment> | null>
+  'POST /topic/getTopicLike': Endpoint<UserPage, PageData<ReceivedLike> | null>
   'POST /appFeedback/submitFeedback': Endpoint<FeedbackBody, unknown>
   'POST /appOrder/submitComplain': Endpoint<ComplainBody, unknown>
   /** The invitation page the shared link opens. */
