@@ -93,6 +93,7 @@ export const en_US: EnPack = {
     mainPump1Pressure: 'Main pump 1 pressure',
     mapUnavailable: 'The map could not be loaded',
     navigationUnavailable: 'Navigation is not available',
+    emptyEquipmentName: 'The equipment name cannot be empty',
   },
   service: {
     equipmentName: 'Equipment name:',

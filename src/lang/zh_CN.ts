@@ -93,6 +93,7 @@ export const zh_CN = {
     mainPump1Pressure: '主泵1压力',
     mapUnavailable: '地图加载失败',
     navigationUnavailable: '暂不支持导航',
+    emptyEquipmentName: '设备名称不能为空',
   },
   service: {
     equipmentName: '设备名称：',

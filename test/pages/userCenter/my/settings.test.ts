@@ -157,6 +157,19 @@ describe('sign-out', () => {
 })
 
 describe('account deletion', () => {
+  it('a double tap asks once, and a tap after the deletion asks nothing more', async () => {
+    const app = await openSettings({ signedIn: true })
+    const row = app.get('.row-delete')
+    row.click()
+    row.click()
+    await app.advance(0)
+    expect(app.ui.modals.filter((m) => m.title === '确认注销?')).toHaveLength(1)
+    await app.answerModal(true)
+    await app.tap('.row-delete')
+    expect(app.ui.modals.filter((m) => m.title === '确认注销?')).toHaveLength(1)
+    expect(app.requestsTo('/account/delete')).toHaveLength(1)
+  })
+
   it('asks "确认注销?", deletes the account of the session and opens the sign-in screen 1000 ms after "注销成功"', async () => {
     const app = await openSettings({ signedIn: true, storage: { setLanguage: 'en_US', current: 2 } })
     const token = app.storage.get('token')
@@ -328,6 +341,9 @@ describe('country', () => {
     await app.tap('.save')
     expect(app.storage.get('countryCurrent')).toBe(0)
     expect(app.lastRequest('/account/updateCountry')!.data.country).toBe(1)
+    // a second tap before the screen goes back sends nothing more
+    await app.tap('.save')
+    expect(app.requestsTo('/account/updateCountry')).toHaveLength(2)
   })
 
   it('closes after 500 ms and keeps the choice when the report is refused', async () => {
