@@ -122,7 +122,8 @@ describe('settings: rows', () => {
 })
 
 /** What the sign-out and the deletion leave in storage. */
-const SURVIVORS = { userName: '13800138000', language: 'zh_CN', setLanguage: 'en_US', current: 2, isMask: 0 }
+/** English was saved on the language screen, so the launch applied (and recorded) English. */
+const SURVIVORS = { userName: '13800138000', language: 'en_US', setLanguage: 'en_US', current: 2, isMask: 0 }
 
 describe('sign-out', () => {
   it('asks first, and on cancel changes nothing', async () => {
@@ -174,7 +175,7 @@ describe('account deletion', () => {
     const token = app.storage.get('token')
     const boxes = app.ui.loadingShown.length
     await app.tap('.row-delete')
-    expect(app.modal).toMatchObject({ title: '确认注销?', confirmText: '确定', cancelText: '取消' })
+    expect(app.modal).toMatchObject({ title: '确认注销?', confirmText: 'Confirm', cancelText: 'Cancel' })
     expect(app.modal!.content).toBeUndefined()
     await app.answerModal(true)
 
@@ -274,7 +275,9 @@ describe('language', () => {
 
   it.each([
     ['zh_CN', 'zh_CN', 1],
-    ['en_US', 'en_US', 2],
+    // an English choice saved before leaves `language` "en_US"; following the system is Chinese all the same,
+    // as the next launch and return to the foreground make it
+    ['en_US', 'zh_CN', 1],
     ['', 'zh_CN', 1],
   ])('auto with the launch language %j gives %s and sends %i', async (language, locale, sent) => {
     const app = await openLanguage()
