@@ -185,6 +185,8 @@ const jobs: Job[] = [
   { src: 'invite-share', out: 'invitation/share.png', width: 120, height: 120, scale: 2 },
   { src: 'invite-bg', out: 'invitation/bg.png', width: 375, height: 760, scale: 2 },
   { src: 'logo', out: 'torvane.png', width: 32, height: 32, scale: 3 },
+  // the forum's floating post button
+  { src: 'forum-send', out: 'images/send.png', width: 48, height: 48, scale: 3 },
   // home screen: the default advert and the demo back-end's adverts
   ...['1', '2', '3'].map((n): Job => ({
     src: `home-banner-${n}`,

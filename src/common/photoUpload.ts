@@ -23,7 +23,7 @@ export interface PhotoUploadOptions {
   fill(kind: number, localPath: string, storedPath: string): void
   /** The buttons of the no-permission modal; without a cancel text the platform's own shows. */
   permissionButtons(): { confirmText: string; cancelText?: string }
-  /** Whether a stored picture is toasted "上传成功" (default true). */
+  /** Whether a stored picture is announced with the success toast (default true). */
   successToast?: boolean
 }
 
