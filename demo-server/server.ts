@@ -172,7 +172,7 @@ async function serveApi(api: Api, req: IncomingMessage, res: ServerResponse, url
   const { body, files } = parseBody(raw, headers['content-type'] ?? '')
   const request: ApiRequest = {
     method: req.method ?? 'GET',
-    path: url.pathname.slice(CONTEXT_PATH.length) || '/',
+    path: decodedPath(url.pathname.slice(CONTEXT_PATH.length)) || '/',
     query: Object.fromEntries(url.searchParams),
     body,
     headers,
@@ -257,4 +257,13 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       })
     })
   })
+}
+
+/** The path as the app wrote it: an encoded character (the blank that ends a path) is decoded. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
 }

@@ -21,8 +21,4 @@ export const pendingScreens: string[] = [
   '/pages/rental/rental_detail/rental_detail_second',
   '/pages/rental/rent_detail/rent_detail_second',
   '/pages/rental/rental_information/rental_information_last',
-  '/pages/userCenter/myAttention/myAttention',
-  '/pages/userCenter/myAttention/statistics',
-  '/pages/userCenter/myAttention/daily',
-  '/pages/userCenter/myAttention/detail',
 ]

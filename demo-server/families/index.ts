@@ -27,6 +27,7 @@ import { routes as project } from './project.ts'
 import { routes as topic } from './topic.ts'
 import { routes as comment } from './comment.ts'
 import { routes as jobs } from './jobs.ts'
+import { routes as attention } from './attention.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -58,4 +59,5 @@ export const families: RouteDef[][] = [
   topic,
   comment,
   jobs,
+  attention,
 ]

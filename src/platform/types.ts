@@ -95,6 +95,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
+  /** Device pixels per CSS pixel; 1 when unknown. */
+  pixelRatio?: number
 }
 
 export interface DeviceService {
@@ -196,6 +198,30 @@ export interface SavedPicture {
   size: number
 }
 
+/** One picture of a poster: `url` a picture file, drawn at (`dx`, `dy`) with the size `dWidth` × `dHeight`. */
+export interface PosterItem {
+  type: 'image'
+  id: number
+  url: string
+  dx: number
+  dy: number
+  serialNum: number
+  dWidth: number
+  dHeight: number
+}
+
+export interface PosterOptions {
+  background: { width: number; height: number; backgroundColor: string }
+  pixelRatio: number
+  items: PosterItem[]
+  /** Time given to each item to load, in ms per item (the drawer may draw sooner). */
+  delayTimeScale?: number
+}
+
+export interface PosterResult {
+  poster: { tempFilePath: string; width: number; height: number }
+}
+
 /** Native bitmaps: pictures held in memory under an id, loaded from and saved to picture files. */
 export interface BitmapService {
   /** An empty bitmap under the id (one held under the same id is released first). */
@@ -208,6 +234,16 @@ export interface BitmapService {
    * bitmap under the id, saved as a picture file; resolves with the file's path.
    */
   capture(view: unknown, id: string, top: number, height: number): Promise<string>
+  /** Resolves once the view's content has been drawn; rejects when the view cannot tell. */
+  rendered(view: unknown): Promise<void>
+  /**
+   * The poster drawer: paints the background, then each item's picture at its place (in the
+   * background's units, scaled by `pixelRatio`), on the canvas (a new one when none is given), and
+   * writes the result as a picture file.
+   */
+  drawPoster(canvas: unknown, poster: PosterOptions): Promise<PosterResult>
+  /** Forgets a picture file written by `save`, `capture` or `drawPoster`. */
+  discard(path: string): void
   /** Frees the bitmap and forgets its id. */
   release(id: string): void
   /** An address that a view can show for a picture path. */

@@ -20,6 +20,7 @@ export function browserDevice(appVersion: string): DeviceService {
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
         statusBarHeight: 0,
+        pixelRatio: window.devicePixelRatio || 1,
       }
     },
     origin() {

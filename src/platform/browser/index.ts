@@ -15,6 +15,7 @@ import { browserDocuments } from './documents'
 
 /** The browser's implementations of every platform service, for the app of the given version. */
 export function browserPlatform(app: { version: string }): Platform {
+  const bitmap = browserBitmap()
   return {
     storage: browserStorage(),
     credentials: browserCredentials(),
@@ -22,10 +23,10 @@ export function browserPlatform(app: { version: string }): Platform {
     ui: browserUi(),
     device: browserDevice(app.version),
     location: browserLocation(),
-    bitmap: browserBitmap(),
+    bitmap,
     view: browserView(),
     geo: browserGeo(),
-    wechat: browserWechat(),
+    wechat: browserWechat((path) => bitmap.blob(path)),
     imagePicker: browserImagePicker(),
     permission: browserPermission(),
     scanner: browserScanner(),
