@@ -97,7 +97,8 @@ export function priceOption(labels: readonly string[], values: readonly number[]
       boundaryGap: true,
       axisLabel: { rotate: 45, showMinLabel: true, showMaxLabel: true },
     },
-    yAxis: { type: 'value' as const, splitLine: gridLines },
+    // the price moves by cents: the axis follows its range rather than starting at 0
+    yAxis: { type: 'value' as const, scale: true, splitLine: gridLines },
     series: [
       {
         type: 'line' as const,
