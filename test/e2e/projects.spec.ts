@@ -149,6 +149,7 @@ test('projects: create one with two machines and a photo, add a machine, book, r
   const report = page.locator(screenOf(REPORT))
   await expect(report.locator('.period')).toContainText('——')
   await expect(report.locator('.tab-week')).toHaveClass(/on/)
+  await drawn(page, REPORT, 'comparison')
   await snap(page, 'projects-report-week')
   await report.locator('.tab-month').click()
   await expect(report.locator('.tab-month')).toHaveClass(/on/)
