@@ -134,6 +134,38 @@ describe('expense book', () => {
     expect(squash(app)).toContain('预算剩余：10000元')
   })
 
+  it('loads the month picked in the head, dropping the reply of the month before', async () => {
+    const pending: ((v: unknown) => void)[] = []
+    const app = await openBook({
+      [PROJECTS]: () => ok([]),
+      [MONTH]: (req) =>
+        req.data.yearMonth === '2026-11'
+          ? new Promise((resolve) => pending.push(resolve))
+          : ok({ [req.data.yearMonth + '-02']: [{ id: 1, amount: 8, note: '', label: null }] }),
+    })
+    await app.type('[name="month"]', '2026-11')
+    await app.type('[name="month"]', '2026-10')
+    pending[0]!(ok({ '2026-11-05': [{ id: 2, amount: 99, note: '', label: null }] }))
+    await app.advance(0)
+    expect(app.findAll('.day-head').map((d) => d.textContent!.replace(/\s+/g, ''))).toEqual(['2026-10-02当天支出：8元'])
+    expect(app.get('.month .shown').textContent).toBe('2026-10')
+  })
+
+  it('takes a label on a tap, and renames it on a held press without taking it', async () => {
+    const app = await openBook({ [MONTH]: () => ok({}) })
+    await openSheet(app)
+    const chip = app.findAll('.label-chip')[2]!
+    chip.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await app.advance(600)
+    chip.dispatchEvent(new Event('pointerup', { bubbles: true }))
+    await app.tap(chip)
+    expect(app.pageText()).toContain('修改类别')
+    expect(app.find('.label-chip.on')).not.toBe(chip)
+    await app.tap(app.find('.label-dialog .van-dialog__cancel')!)
+    await app.tap(chip)
+    expect(app.find('.label-chip.on')).toBe(chip)
+  })
+
   it('keeps the loading footer when the month fails', async () => {
     const app = await openBook({ [MONTH]: () => 'fail' })
     expect(app.text()).toContain('正在加载...')
