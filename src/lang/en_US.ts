@@ -408,6 +408,9 @@ export const en_US: EnPack = {
   project: {
     newProject: 'New project',
     noProject: 'No project',
+    addMachine: 'Add a machine',
+    addLabel: 'New label',
+    foldDetails: 'Fold the details',
   },
   a11y: {
     back: 'Back',
