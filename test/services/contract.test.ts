@@ -6,7 +6,9 @@ import type { BodyOf } from '@/services/call'
 
 /** Every call the app and the web pages can make, as their service modules export them. */
 const modules = {
-  ...import.meta.glob<Record<string, unknown>>('../../src/services/*.ts', { eager: true }),
+  ...import.meta.glob<Record<string, unknown>>(['../../src/services/*.ts', '!../../src/services/*.test.ts'], {
+    eager: true,
+  }),
   ...import.meta.glob<Record<string, unknown>>('../../src/hybrid/html/js/services.ts', { eager: true }),
 }
 
