@@ -24,6 +24,8 @@ import { routes as serviceOrder } from './serviceOrder.ts'
 import { routes as manual } from './manual.ts'
 import { routes as repair } from './repair.ts'
 import { routes as attention } from './attention.ts'
+import { routes as user } from './user.ts'
+import { routes as iot } from './iot.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -52,4 +54,6 @@ export const families: RouteDef[][] = [
   repair,
   feedback,
   attention,
+  user,
+  iot,
 ]
