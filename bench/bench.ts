@@ -1,5 +1,6 @@
-// Start-up benchmark: cold loads of the app to its first screen, against a floor page that mounts
-// one bare Vue component, served by the same server. Run with `npm run bench` (it builds first).
+// Benchmarks, each against a floor measured in the same run: cold loads of the app to its first screen against a
+// page that mounts one bare Vue component, then the map and track pages with big fleets and long trips (see
+// maps.ts). Run with `npm run bench` (it builds first); `BENCH=startup` or `BENCH=maps` runs one half.
 import { chromium } from '@playwright/test'
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -9,6 +10,7 @@ import vue from '@vitejs/plugin-vue'
 import { createApi } from '../demo-server/api.ts'
 import { startServer } from '../demo-server/server.ts'
 import { chromiumLaunch } from '../scripts/chromium.ts'
+import { distributionCase, followerTrackCase, growth, report, tripsTrackCase, writeFloors } from './maps.ts'
 
 const RUNS = 5
 const dist = join(process.cwd(), 'dist')
@@ -54,6 +56,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main(): Promise<void> {
   await buildFloor()
+  writeFloors(floorDir)
+  const only = process.env.BENCH
   const running = await startServer({ port: 0, distDir: dist, api: createApi(), quiet: true })
   const browser = await chromium.launch(chromiumLaunch())
   async function coldLoad(url: string, ready: string): Promise<number> {
@@ -68,6 +72,27 @@ async function main(): Promise<void> {
     return ms
   }
   try {
+    if (only !== 'maps') await startup()
+    if (only !== 'startup') await maps()
+  } finally {
+    await browser.close()
+    await running.close()
+  }
+
+  async function maps(): Promise<void> {
+    const base = running.url
+    const [d1, d10] = [await distributionCase(browser, base, 1000), await distributionCase(browser, base, 10000)]
+    console.log(report(d1))
+    console.log(report(d10))
+    console.log(growth(d1, d10))
+    const [t1, t5] = [await tripsTrackCase(browser, base, 1000), await tripsTrackCase(browser, base, 5000)]
+    console.log(report(t1))
+    console.log(report(t5))
+    console.log(growth(t1, t5))
+    console.log(report(await followerTrackCase(browser, base, 5000)))
+  }
+
+  async function startup(): Promise<void> {
     const app: number[] = []
     const floor: number[] = []
     for (let i = 0; i < RUNS; i++) {
@@ -83,9 +108,6 @@ async function main(): Promise<void> {
     console.log(`first-load JS: ${sizes.js.toFixed(1)} kB gzip, CSS: ${sizes.css.toFixed(1)} kB gzip`)
     const screens = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length
     console.log(`JS chunks in the build: ${screens}`)
-  } finally {
-    await browser.close()
-    await running.close()
   }
 }
 

@@ -23,6 +23,10 @@ import { routes as feedback } from './feedback.ts'
 import { routes as serviceOrder } from './serviceOrder.ts'
 import { routes as manual } from './manual.ts'
 import { routes as repair } from './repair.ts'
+import { routes as project } from './project.ts'
+import { routes as topic } from './topic.ts'
+import { routes as comment } from './comment.ts'
+import { routes as jobs } from './jobs.ts'
 import { routes as attention } from './attention.ts'
 import { routes as user } from './user.ts'
 import { routes as iot } from './iot.ts'
@@ -53,6 +57,10 @@ export const families: RouteDef[][] = [
   track,
   repair,
   feedback,
+  project,
+  topic,
+  comment,
+  jobs,
   attention,
   user,
   iot,

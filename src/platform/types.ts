@@ -124,17 +124,19 @@ export interface DeviceService {
 export interface LocationService {
   /** The route and query the app was opened at (e.g. from a reload or a link), or empty text. */
   initial(): string
-  push(url: string): void
-  replace(url: string): void
+  /** A new entry for `url`; `depth` is the number of screens on the stack with it on top. */
+  push(url: string, depth?: number): void
+  replace(url: string, depth?: number): void
   /** Loads the app anew, opening `url` (a route with its query) over the entry screen. */
   reload(url: string): void
   /** Goes back n entries (1 when not given). */
   back(n?: number): void
   /**
-   * The browser's back or forward button; `typed` is the address when the user typed or followed
-   * one into the open app instead.
+   * The browser's back or forward button, with the depth recorded in the entry stepped to (none
+   * for an entry of unknown depth); `typed` is the address when the user typed or followed one
+   * into the open app instead.
    */
-  onPop(handler: (typed?: string) => void): void
+  onPop(handler: (typed?: string, depth?: number) => void): void
 }
 
 /** What an OAuth authorisation hands back: at least the one-time `code` the back-end exchanges. */

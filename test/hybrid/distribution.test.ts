@@ -3,6 +3,7 @@ import { createAMap } from '@/platform/mapstub/amap'
 import { createBMap, defineBMapGlobals } from '@/platform/mapstub/bmap'
 import { registry } from '@/platform/mapstub/record'
 import type { CoreMarker } from '@/platform/mapstub/overlays'
+import { SLICE_MAX } from '@/hybrid/html/js/slices'
 import { LOGIN_ROUTE } from '@/hybrid/html/js/webView'
 import { installHost, json, loadPage, ORIGIN, settle, type Backend, type FakeHost } from './page'
 
@@ -114,6 +115,24 @@ describe('the distribution map page', () => {
     await set('not json at all')
     await set({ not: 'a list' })
     expect(markers()).toHaveLength(4)
+  })
+
+  it('draws a big fleet in slices: every machine once and in order, and a tap meanwhile opens a bubble', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fleet = Array.from({ length: SLICE_MAX + 300 }, (_, i) => machine(i, { lng: 73 + (i % 600) / 10 }))
+    host!.call('set', JSON.stringify(fleet))
+    host!.call('set', JSON.stringify([machine(-1)]))
+    await vi.advanceTimersByTimeAsync(0)
+    const early = markers().length
+    expect(early).toBeGreaterThan(0)
+    expect(early).toBeLessThan(fleet.length)
+    // the page answers a tap before the drawing is done
+    click(markers()[0]!.element)
+    expect(document.querySelector('.bubble-pin')!.textContent).toBe('PIN0')
+    await vi.runAllTimersAsync()
+    expect(markers().map((m) => m.position.lng)).toEqual([...fleet.map((m) => m.lng), 113 - 0.1])
+    expect(document.querySelectorAll('.mapstub-marker')).toHaveLength(fleet.length + 1)
   })
 
   it('shows name and PIN as text in the bubble, and either opens the details with the machine', async () => {

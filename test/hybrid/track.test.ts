@@ -3,6 +3,7 @@ import { createAMap } from '@/platform/mapstub/amap'
 import { registry } from '@/platform/mapstub/record'
 import type { CoreMarker, CorePolyline } from '@/platform/mapstub/overlays'
 import { daysBetween, retainedPoints } from '@/hybrid/html/vehTrack/vehTrackGao.helpers'
+import { SLICE_MAX } from '@/hybrid/html/js/slices'
 import { installHost, json, loadPage, ORIGIN, settle, type Backend, type FakeHost, type SentRequest } from './page'
 
 let host: FakeHost | undefined
@@ -241,11 +242,70 @@ describe('the track page', () => {
     expect(theMarker().position).toEqual(LINE[4])
   })
 
+  it('draws a long trip in slices: every segment in order, the view fitted at the end, and it still plays', async () => {
+    const long = Array.from({ length: SLICE_MAX + 200 }, (_, i) => ({ lng: 113 + i / 1000, lat: 34 + i / 2000 }))
+    await open({ points: { code: '001', message: '', data: long } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const map = registry().maps.at(-1)!
+    click('.replay')
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(0)
+    // the page answers the player while the track is still being drawn
+    expect(live('polyline').length).toBeLessThan(long.length - 1)
+    click('#next')
+    expect(slider().value).toBe('2')
+    await vi.advanceTimersByTimeAsync(50)
+    const lines = live<CorePolyline>('polyline')
+    expect(lines.map((l) => l.path)).toEqual(long.slice(1).map((p, i) => [long[i], p]))
+    // one drawing holds them all, readable as one path of a part per segment
+    const drawn = document.querySelectorAll('.mapstub-vectors path.mapstub-line')
+    expect(drawn).toHaveLength(1)
+    expect(drawn[0]!.getAttribute('d')!.match(/M/g)).toHaveLength(long.length - 1)
+    const { sw, ne } = map.bounds()
+    for (const p of [long[0]!, long.at(-1)!]) {
+      expect([p.lng > sw.lng, p.lng < ne.lng, p.lat > sw.lat, p.lat < ne.lat]).toEqual([true, true, true, true])
+    }
+    click('#play')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(slider().value).toBe(String(long.length))
+    expect(theMarker().position).toEqual(long.at(-1))
+  })
+
+  it('a trip chosen while a long one is drawn replaces it whole', async () => {
+    const long = Array.from({ length: SLICE_MAX + 200 }, (_, i) => ({ lng: 113 + i / 1000, lat: 34 + i / 2000 }))
+    let reply: unknown = { code: '001', message: '', data: long }
+    host = installHost()
+    const query = `?vehId=V7&baseServerUrl=${ORIGIN}/basic_app&token=t0k&platName=Android&language=zh_CN`
+    await loadPage('vehTrack/vehTrackGao', query, {
+      backend: (r) =>
+        r.url.endsWith('/Veh/VehicleTrackData2')
+          ? json({ code: '001', message: '', data: [trip(1), trip(2)] })
+          : json(reply),
+      before: () => void ((window as unknown as Record<string, unknown>).AMap = createAMap('1.4.8')),
+    })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    click('.replay')
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(0)
+    reply = { code: '001', message: '', data: LINE }
+    click('.replay')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(live<CorePolyline>('polyline').map((l) => l.path)).toEqual(LINE.slice(1).map((p, i) => [LINE[i], p]))
+  })
+
   it('says the session expired and relaunches the app at sign-in', async () => {
     await open({ trips: { code: '103', message: 'x' } }, 'en_US')
     expect(toasts()).toEqual(['Login expired, login again'])
     await new Promise((done) => setTimeout(done, 550))
     expect(host!.posted).toEqual([{ webViewBridge: 'page', kind: 'reLaunch', url: '/pages/userCenter/login/login' }])
+  })
+
+  it.each([
+    ['zh_CN', ['开始时间', '结束时间']],
+    ['en_US', ['Start time', 'End time']],
+  ])('labels the date fields from the %s string table', async (language, labels) => {
+    await open({}, language)
+    expect([$('#startTimeLabel').textContent, $('#endTimeLabel').textContent]).toEqual(labels)
   })
 
   it('keeps its own texts in Chinese on the English page, and shows a refusal as it came', async () => {

@@ -9,9 +9,9 @@ import {
   type LngLatLiteral,
   type PixelLiteral,
 } from './geo'
-import type { CoreInfoWindow, CoreOverlay } from './overlays'
-import { registry } from './record'
+import { store } from './store'
 import { ensureStyle } from './style'
+import { svgElement } from './svg'
 
 export type Provider = 'BMap' | 'AMap'
 
@@ -56,12 +56,28 @@ const FALLBACK_SIZE = { width: 400, height: 300 }
 /** A press that moves less than this is a tap, not a drag. */
 const DRAG_SLOP = 4
 
-const SVG_NS = 'http://www.w3.org/2000/svg'
+/**
+ * What the map needs of an overlay. The overlays (overlays.ts) build on the map, and the map knows them only
+ * by this.
+ */
+export interface MapOverlay {
+  readonly id: number
+  readonly kind: string
+  map: CoreMap | null
+  visible: boolean
+  /** The provider's object that carries the overlay. */
+  owner: unknown
+  mount(map: CoreMap): void
+  unmount(): void
+  draw(): void
+  extent(): LngLatLiteral[]
+}
 
-export function svgElement<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<string, string | number> = {}) {
-  const el = document.createElementNS(SVG_NS, tag)
-  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, String(v))
-  return el
+/** What the map needs of an info window. */
+export interface MapInfoWindow extends MapOverlay {
+  readonly closeOnMapClick: boolean
+  openOn(map: CoreMap, position: LngLatLiteral): void
+  closed(): void
 }
 
 function div(className: string, parent?: Element): HTMLDivElement {
@@ -110,9 +126,9 @@ export class CoreMap {
   minZoom: number
   maxZoom: number
   /** Overlays on the map, in the order they were added (info windows apart). */
-  readonly overlays: CoreOverlay[] = []
+  readonly overlays: MapOverlay[] = []
   /** The open info window; a map has at most one. */
-  infoWindow: CoreInfoWindow | null = null
+  infoWindow: MapInfoWindow | null = null
   readonly controls: CoreControl[] = []
   scrollWheel = true
   dragging = true
@@ -127,10 +143,13 @@ export class CoreMap {
   private readonly controlPane: HTMLDivElement
   private readonly onEvent: CoreEventSink
   private readonly release: (() => void)[] = []
+  private measured: { width: number; height: number } | null = null
+  /** Whether changes of the element's size reach the map. */
+  private watched = false
 
   constructor(opts: CoreMapOptions) {
     ensureStyle()
-    const rec = registry()
+    const rec = store()
     this.id = rec.nextId++
     this.provider = opts.provider
     this.container = opts.container
@@ -168,13 +187,27 @@ export class CoreMap {
 
   // ---- view -------------------------------------------------------------------------------------
 
+  /**
+   * The size of the map's element. Reading it makes the browser lay out what changed, so it is measured once and
+   * kept: placing thousands of overlays, in one go or in slices, then costs no layout per overlay. A redraw and a
+   * change of size (which the map watches) measure it again; where changes of size cannot be watched, the size is
+   * kept only until the current task's continuations have run.
+   */
   size(): { width: number; height: number } {
+    if (this.measured) return this.measured
     const c = this.container
     const fromStyle = (v: string) => (v.endsWith('px') ? parseFloat(v) : 0)
-    return {
+    const size = {
       width: c.clientWidth || fromStyle(c.style.width) || FALLBACK_SIZE.width,
       height: c.clientHeight || fromStyle(c.style.height) || FALLBACK_SIZE.height,
     }
+    this.measured = size
+    if (!this.watched)
+      // a promise, not a timer: fake clocks in tests leave it alone
+      void Promise.resolve().then(() => {
+        if (this.measured === size) this.measured = null
+      })
+    return size
   }
 
   private scaleFactor(zoom = this.zoom): number {
@@ -280,27 +313,35 @@ export class CoreMap {
 
   // ---- overlays ---------------------------------------------------------------------------------
 
-  add(o: CoreOverlay): void {
+  add(o: MapOverlay): void {
     if (o.map === this) return
     o.map?.remove(o)
     this.overlays.push(o)
     o.mount(this)
   }
 
-  remove(o: CoreOverlay): void {
-    const i = this.overlays.indexOf(o)
+  remove(o: MapOverlay): void {
+    // the latest overlays are the likeliest to go
+    const i = this.overlays.lastIndexOf(o)
     if (i < 0) return
     this.overlays.splice(i, 1)
     o.unmount()
   }
 
-  /** Removes every overlay (or those of the kinds given) and closes the info window. */
+  /** Removes every overlay (or those of the kinds given) and closes the info window, in one pass. */
   clear(kinds?: string[]): void {
-    for (const o of [...this.overlays]) if (!kinds || kinds.includes(o.kind)) this.remove(o)
+    const gone = this.overlays.filter((o) => !kinds || kinds.includes(o.kind))
+    if (gone.length === this.overlays.length) this.overlays.length = 0
+    else {
+      const going = new Set(gone)
+      const kept = this.overlays.filter((o) => !going.has(o))
+      this.overlays.splice(0, this.overlays.length, ...kept)
+    }
+    for (const o of gone) o.unmount()
     this.closeInfoWindow()
   }
 
-  openInfoWindow(iw: CoreInfoWindow, position: LngLatLiteral): void {
+  openInfoWindow(iw: MapInfoWindow, position: LngLatLiteral): void {
     if (this.infoWindow && this.infoWindow !== iw) this.closeInfoWindow()
     this.infoWindow = iw
     iw.openOn(this, position)
@@ -354,6 +395,7 @@ export class CoreMap {
   /** Draws the grid, the scale, the controls and every overlay for the current view. */
   render(): void {
     if (this.destroyed) return
+    this.measured = null
     const { width, height } = this.size()
     this.svg.setAttribute('width', String(width))
     this.svg.setAttribute('height', String(height))
@@ -554,6 +596,7 @@ export class CoreMap {
     if (typeof ResizeObserver === 'function') {
       let known = ''
       const observer = new ResizeObserver(() => {
+        this.measured = null
         const { width, height } = this.size()
         if (`${width}x${height}` === known) return
         const first = known === ''
@@ -563,6 +606,7 @@ export class CoreMap {
         this.onEvent('resize', { type: 'resize' })
       })
       observer.observe(this.container)
+      this.watched = true
       this.release.push(() => observer.disconnect())
     }
   }

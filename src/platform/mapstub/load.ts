@@ -1,4 +1,4 @@
-import { registry } from './record'
+import { store } from './store'
 
 /** The query key of a provider address that names a page function to call once the API is ready. */
 export const CALLBACK_KEY = 'callback'
@@ -22,7 +22,7 @@ export function install(name: string, fileName: string, create: () => object): v
   const scope = window as unknown as Record<string, unknown>
   const known = scope[name] as { __mapStub?: boolean } | undefined
   if (!known?.__mapStub) scope[name] = create()
-  const rec = registry()
+  const rec = store()
   if (!rec.providers.includes(name)) rec.providers.push(name)
   const address = ownAddress(fileName)
   if (!address) return

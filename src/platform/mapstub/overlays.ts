@@ -1,6 +1,10 @@
-import { svgElement, type CoreEventSink, type CoreMap, type Provider } from './core'
+import type { CoreEventSink, CoreMap, MapInfoWindow, MapOverlay, Provider } from './core'
 import { circleCorners, distance, metersPerPixel, type LngLatLiteral, type PixelLiteral } from './geo'
-import { registry } from './record'
+import { store } from './store'
+import { insertVector, LineLayer, strokeAttrs, type StrokeStyle } from './lines'
+import { svgElement } from './svg'
+
+export type { StrokeStyle } from './lines'
 
 export type OverlayKind = 'marker' | 'label' | 'polyline' | 'circle' | 'infoWindow' | 'custom'
 
@@ -15,7 +19,7 @@ export function setContent(target: HTMLElement, content: Content | null | undefi
 const noop: CoreEventSink = () => {}
 
 /** Something drawn on a map. Providers keep one inside each of their overlay objects. */
-export abstract class CoreOverlay {
+export abstract class CoreOverlay implements MapOverlay {
   readonly id: number
   abstract readonly kind: OverlayKind
   map: CoreMap | null = null
@@ -30,7 +34,7 @@ export abstract class CoreOverlay {
   owner: unknown = null
 
   constructor(readonly provider: Provider) {
-    const rec = registry()
+    const rec = store()
     this.id = rec.nextId++
     rec.overlays.push(this)
   }
@@ -111,11 +115,79 @@ function pinSvg(): SVGSVGElement {
   return svg
 }
 
+type IconLook = Extract<MarkerLook, { kind: 'icon' }>
+
+/** Icons made so far, by look: a fleet's markers share a few looks, and a copy of one is cheaper than a new one. */
+const icons = new Map<string, HTMLElement>()
+const MOST_ICONS = 64
+
+function makeIcon(look: IconLook): HTMLElement {
+  const img = document.createElement('img')
+  img.src = look.url
+  img.alt = ''
+  img.draggable = false
+  if (!look.size) {
+    if (look.imageSize) {
+      img.style.width = `${look.imageSize.x}px`
+      img.style.height = `${look.imageSize.y}px`
+    }
+    return img
+  }
+  const box = document.createElement('div')
+  box.className = 'mapstub-marker-icon'
+  box.style.width = `${look.size.x}px`
+  box.style.height = `${look.size.y}px`
+  const offset = look.imageOffset ?? { x: 0, y: 0 }
+  img.style.left = `${offset.x}px`
+  img.style.top = `${offset.y}px`
+  const image = look.imageSize ?? look.size
+  img.style.width = `${image.x}px`
+  img.style.height = `${image.y}px`
+  box.appendChild(img)
+  return box
+}
+
+/** The picture of an icon marker: the image in a box of the icon's size, or the bare image. */
+function iconElement(look: IconLook): HTMLElement {
+  const key = JSON.stringify([look.url, look.size, look.imageSize, look.imageOffset])
+  let made = icons.get(key)
+  if (!made) {
+    if (icons.size >= MOST_ICONS) icons.clear()
+    made = makeIcon(look)
+    icons.set(key, made)
+  }
+  return made.cloneNode(true) as HTMLElement
+}
+
 interface AttachedLabel {
   content: Content
   offset: PixelLiteral
   style: Partial<CSSStyleDeclaration>
   className: string
+}
+
+/** The marker of each marker element. */
+const markerOf = new WeakMap<Element, CoreMarker>()
+const listening = new WeakSet<Element>()
+
+/**
+ * The marker pane listens for taps and touches on behalf of all its markers, so that a marker costs no listeners
+ * of its own: an event goes to the marker whose element holds its target.
+ */
+function listenForMarkers(pane: HTMLElement): void {
+  if (listening.has(pane)) return
+  listening.add(pane)
+  const hand = (e: Event) => {
+    for (let at = e.target as Element | null; at && at !== pane; at = at.parentElement) {
+      const marker = markerOf.get(at)
+      if (marker) {
+        if (marker.element === at) marker.heard(e)
+        return
+      }
+    }
+  }
+  pane.addEventListener('click', hand)
+  for (const type of ['touchstart', 'touchmove', 'touchend']) pane.addEventListener(type, hand, { passive: true })
 }
 
 /** A point overlay with a picture, an element or the default pin; it turns by an angle. */
@@ -142,19 +214,22 @@ export class CoreMarker extends CoreOverlay {
     this.map = map
     const el = document.createElement('div')
     this.element = el
-    el.addEventListener('click', (e) => {
-      if (!this.clickable) return
-      e.stopPropagation()
-      this.onEvent('click', { type: 'click', lngLat: this.position, native: e })
-    })
-    for (const type of ['touchstart', 'touchmove', 'touchend'] as const) {
-      el.addEventListener(type, (e) => this.onEvent(type, { type, lngLat: this.position, native: e }), {
-        passive: true,
-      })
-    }
+    markerOf.set(el, this)
+    listenForMarkers(map.panes.markerPane)
     this.build()
     map.panes.markerPane.appendChild(el)
     this.draw()
+  }
+
+  /** A tap or touch on the marker's element, as the pane hands it on. */
+  heard(e: Event): void {
+    if (e.type !== 'click') {
+      this.onEvent(e.type, { type: e.type, lngLat: this.position, native: e })
+      return
+    }
+    if (!this.clickable) return
+    e.stopPropagation()
+    this.onEvent('click', { type: 'click', lngLat: this.position, native: e })
   }
 
   /** Rebuilds the element's inside after a change of look or label. */
@@ -162,36 +237,11 @@ export class CoreMarker extends CoreOverlay {
     const el = this.element as HTMLElement | null
     if (!el) return
     el.className = `mapstub-marker${this.className ? ' ' + this.className : ''}`
-    el.title = this.title
+    if (this.title || el.hasAttribute('title')) el.title = this.title
     const look = this.look
     if (look.kind === 'pin') el.replaceChildren(pinSvg())
     else if (look.kind === 'content') setContent(el, look.content)
-    else {
-      const img = document.createElement('img')
-      img.src = look.url
-      img.alt = ''
-      img.draggable = false
-      if (look.size) {
-        const box = document.createElement('div')
-        box.className = 'mapstub-marker-icon'
-        box.style.width = `${look.size.x}px`
-        box.style.height = `${look.size.y}px`
-        const offset = look.imageOffset ?? { x: 0, y: 0 }
-        img.style.left = `${offset.x}px`
-        img.style.top = `${offset.y}px`
-        const image = look.imageSize ?? look.size
-        img.style.width = `${image.x}px`
-        img.style.height = `${image.y}px`
-        box.appendChild(img)
-        el.replaceChildren(box)
-      } else {
-        if (look.imageSize) {
-          img.style.width = `${look.imageSize.x}px`
-          img.style.height = `${look.imageSize.y}px`
-        }
-        el.replaceChildren(img)
-      }
-    }
+    else el.replaceChildren(iconElement(look))
     if (this.label) {
       const label = document.createElement('div')
       label.className = this.label.className
@@ -297,40 +347,27 @@ export class CoreLabel extends CoreOverlay {
   }
 }
 
-export interface StrokeStyle {
-  color: string
-  weight: number
-  opacity: number
-  dashed: boolean
-}
-
 export interface FillStyle {
   color: string
   opacity: number
 }
 
-function strokeAttrs(s: StrokeStyle): Record<string, string | number> {
-  return {
-    stroke: s.color,
-    'stroke-width': s.weight,
-    'stroke-opacity': s.opacity,
-    'stroke-dasharray': s.dashed ? `${Math.max(4, s.weight * 3)} ${Math.max(3, s.weight * 2)}` : 'none',
-    'stroke-linejoin': 'round',
-    'stroke-linecap': 'round',
+const lineLayers = new WeakMap<CoreMap, LineLayer>()
+
+/** The lines of a map, drawn together where they look the same. */
+function linesOf(map: CoreMap): LineLayer {
+  let layer = lineLayers.get(map)
+  if (!layer) {
+    layer = new LineLayer(map.vectorLayer)
+    lineLayers.set(map, layer)
   }
+  return layer
 }
 
-/** Puts an SVG element into the vector layer by z-index, over the ones with the same index. */
-function insertVector(map: CoreMap, el: SVGElement, z: number): void {
-  el.dataset.z = String(z)
-  const after = [...map.vectorLayer.children].find((c) => Number((c as SVGElement).dataset.z) > z)
-  map.vectorLayer.insertBefore(el, after ?? null)
-}
-
-/** Spacing of the direction arrows along a line, in pixels. */
-const ARROW_SPACING = 60
-
-/** A line through positions, with optional direction arrows. */
+/**
+ * A line through positions, with optional direction arrows. Its element is the one it is drawn in, which it
+ * shares with the lines of the same look on its map.
+ */
 export class CorePolyline extends CoreOverlay {
   readonly kind = 'polyline'
   path: LngLatLiteral[]
@@ -346,60 +383,23 @@ export class CorePolyline extends CoreOverlay {
 
   mount(map: CoreMap): void {
     this.map = map
-    const g = svgElement('g', { class: 'mapstub-polyline' })
-    g.append(svgElement('polyline', { fill: 'none' }), svgElement('g', { class: 'mapstub-arrows' }))
-    this.element = g
-    insertVector(map, g, this.zIndex)
     this.draw()
   }
 
   draw(): void {
-    const g = this.element as SVGGElement | null
-    if (!g || !this.map) return
-    const map = this.map
-    const pts = this.path.map((p) => map.toPixel(p))
-    const [line, arrows] = g.children as unknown as [SVGPolylineElement, SVGGElement]
-    g.setAttribute('visibility', this.visible ? 'visible' : 'hidden')
-    line.setAttribute('points', pts.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' '))
-    for (const [k, v] of Object.entries(strokeAttrs(this.stroke))) line.setAttribute(k, String(v))
-    arrows.replaceChildren()
-    if (this.showDir) this.drawArrows(arrows, pts)
+    if (this.map) this.element = linesOf(this.map).draw(this)
   }
 
-  private drawArrows(into: SVGGElement, pts: PixelLiteral[]): void {
-    const size = Math.max(3, this.stroke.weight * 0.6)
-    let carry = ARROW_SPACING / 2
-    const d: string[] = []
-    for (let i = 0; i + 1 < pts.length; i++) {
-      const a = pts[i]!
-      const b = pts[i + 1]!
-      const len = Math.hypot(b.x - a.x, b.y - a.y)
-      if (len === 0) continue
-      const ux = (b.x - a.x) / len
-      const uy = (b.y - a.y) / len
-      for (let at = carry; at < len; at += ARROW_SPACING) {
-        const x = a.x + ux * at
-        const y = a.y + uy * at
-        // a chevron pointing along the line
-        d.push(
-          `M${(x - ux * size - uy * size).toFixed(1)} ${(y - uy * size + ux * size).toFixed(1)}` +
-            `L${(x + ux * size * 0.6).toFixed(1)} ${(y + uy * size * 0.6).toFixed(1)}` +
-            `L${(x - ux * size + uy * size).toFixed(1)} ${(y - uy * size - ux * size).toFixed(1)}`,
-        )
-      }
-      carry = (((carry - len) % ARROW_SPACING) + ARROW_SPACING) % ARROW_SPACING
-    }
-    if (d.length)
-      into.appendChild(
-        svgElement('path', {
-          d: d.join(''),
-          fill: 'none',
-          stroke: '#fff',
-          'stroke-width': Math.max(1.5, this.stroke.weight / 4),
-          'stroke-linecap': 'round',
-          'stroke-linejoin': 'round',
-        }),
-      )
+  unmount(): void {
+    if (this.map) linesOf(this.map).remove(this)
+    this.element = null
+    this.map = null
+  }
+
+  /** The positions as pixels of the map's current view. */
+  pixels(): PixelLiteral[] {
+    const map = this.map
+    return map ? this.path.map((p) => map.toPixel(p)) : []
   }
 
   extent(): LngLatLiteral[] {
@@ -438,7 +438,7 @@ export class CoreCircle extends CoreOverlay {
     this.map = map
     const c = svgElement('circle', { class: 'mapstub-circle' })
     this.element = c
-    insertVector(map, c, this.zIndex)
+    insertVector(map.vectorLayer, c, this.zIndex)
     this.draw()
   }
 
@@ -489,7 +489,7 @@ export class CoreCircle extends CoreOverlay {
  * A window over a position: a white bubble with an optional title and close button, or, when
  * custom, nothing but the page's element. Its lower middle stands on the position plus the offset.
  */
-export class CoreInfoWindow extends CoreOverlay {
+export class CoreInfoWindow extends CoreOverlay implements MapInfoWindow {
   readonly kind = 'infoWindow'
   content: Content
   title: Content = ''

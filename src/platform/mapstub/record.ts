@@ -1,58 +1,14 @@
 import type { CoreMap } from './core'
 import type { CoreOverlay } from './overlays'
+import { store, type MapStubStore } from './store'
 
-/** One call of the stand-in's API by a page: constructors appear with the method "new". */
-export interface MapStubCall {
-  provider: string
-  type: string
-  /** The object's number in the record (the same as its map's or overlay's `id`), null for a constructor. */
-  id: number | null
-  method: string
-  args: unknown[]
-}
+export type { MapStubCall } from './store'
 
-/** What the stand-in keeps for tests, as `window.__mapStub`; shared by both providers' scripts. */
-export interface MapStubRecord {
-  /** The providers whose script has run, in order. */
-  providers: string[]
-  /** Every map made, in order. */
-  maps: CoreMap[]
-  /** Every overlay made, in order; `map` tells where each stands now. */
-  overlays: CoreOverlay[]
-  calls: MapStubCall[]
-  /** The calls of one method (of any type, or of the type given). */
-  callsOf(method: string, type?: string): MapStubCall[]
-  /** Forgets the maps, overlays and calls so far. */
-  reset(): void
-  /** The next object number. */
-  nextId: number
-}
-
-const KEY = '__mapStub'
+/** What the stand-in keeps for tests, as `window.__mapStub`, with the types of its maps and overlays. */
+export type MapStubRecord = MapStubStore<CoreMap, CoreOverlay>
 
 export function registry(): MapStubRecord {
-  const scope = window as unknown as Record<string, MapStubRecord | undefined>
-  let r = scope[KEY]
-  if (!r) {
-    const made: MapStubRecord = {
-      providers: [],
-      maps: [],
-      overlays: [],
-      calls: [],
-      nextId: 1,
-      callsOf(method, type) {
-        return made.calls.filter((c) => c.method === method && (type === undefined || c.type === type))
-      },
-      reset() {
-        made.maps.length = 0
-        made.overlays.length = 0
-        made.calls.length = 0
-      },
-    }
-    r = made
-    scope[KEY] = r
-  }
-  return r
+  return store() as MapStubRecord
 }
 
 const ids = new WeakMap<object, number>()

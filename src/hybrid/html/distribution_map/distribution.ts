@@ -10,6 +10,7 @@ import { make } from '../js/dom'
 import { loadProvider } from '../js/maps'
 import { startPage } from '../js/pageStart'
 import { paramDic } from '../js/paramDic'
+import { Slicer } from '../js/slices'
 import { webViewBridge } from '../js/webView'
 
 /** A machine as the machine lists give it; only these fields are read. */
@@ -127,15 +128,23 @@ export function startDistribution({ look }: DistributionPage): void {
     map.openInfoWindow(bubble, marker.getPosition())
   }
 
-  /** Puts a marker for every machine with a position; markers already there stay and the view stays. */
+  function addMarker(map: BMap.Map, m: Machine): void {
+    if (!hasPosition(m)) return
+    const icon = iconFor(m.vehicleTypeId, look.picture(text(m.vehicleTypeId)))
+    const marker = new BMap.Marker(new BMap.Point(Number(m.lng), Number(m.lat)), { icon })
+    marker.addEventListener('click', () => openInfo(map, marker, m))
+    map.addOverlay(marker)
+  }
+
+  let drawing: Slicer<Machine> | null = null
+
+  /**
+   * Puts a marker for every machine with a position; markers already there stay and the view stays. A big fleet
+   * is drawn in slices, so that the page answers taps meanwhile; lists that come while one is drawn follow it.
+   */
   function loadMap(map: BMap.Map, machines: Machine[]): void {
-    for (const m of machines) {
-      if (!hasPosition(m)) continue
-      const icon = iconFor(m.vehicleTypeId, look.picture(text(m.vehicleTypeId)))
-      const marker = new BMap.Marker(new BMap.Point(Number(m.lng), Number(m.lat)), { icon })
-      marker.addEventListener('click', () => openInfo(map, marker, m))
-      map.addOverlay(marker)
-    }
+    drawing ??= new Slicer((m) => addMarker(map, m))
+    drawing.add(machines)
   }
 
   receiveMachines((machines) => {

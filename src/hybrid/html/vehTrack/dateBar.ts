@@ -43,12 +43,17 @@ export function setUpDateBar(onConfirm: () => void): void {
   }
 }
 
+/** Labels the two date fields in the user's language. */
+export function labelDates(strings: StringTable): void {
+  setText('startTimeLabel', strings.prop('startTime'))
+  setText('endTimeLabel', strings.prop('endTime'))
+}
+
 /** Names the page and the date bar's controls in the user's language. */
 export function nameDateBar(strings: StringTable): void {
   document.title = strings.prop('historyTrack')
   setText('confirm', strings.prop('confirm'))
-  setText('startTimeLabel', strings.prop('startTime'))
-  setText('endTimeLabel', strings.prop('endTime'))
+  labelDates(strings)
 }
 
 /** Answers the page acts on: "001" goes on; another code shows its message ("103" has been handled). */

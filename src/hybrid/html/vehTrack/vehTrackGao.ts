@@ -7,8 +7,9 @@ import { byId, make } from '../js/dom'
 import { loadProvider } from '../js/maps'
 import { startPage } from '../js/pageStart'
 import { paramDic } from '../js/paramDic'
+import { Slicer } from '../js/slices'
 import type { StringTable } from '../js/strings'
-import { chosenPeriod, setUpDateBar } from './dateBar'
+import { chosenPeriod, labelDates, setUpDateBar } from './dateBar'
 import { markChoice, markStep, playerCover, showPlay as showPlayer } from './player'
 import { periodProblem } from './track.helpers'
 import { retainedPoints, speedColor, type Point } from './vehTrackGao.helpers'
@@ -154,6 +155,7 @@ function onMoveEnd(): void {
 }
 
 function drawLineAndMarker(): void {
+  segmentsToDraw.cancel()
   marker?.stopMove()
   markStep('next', true)
   markStep('previous', false)
@@ -185,17 +187,25 @@ function drawLineAndMarker(): void {
   })
   marker.on('moving', onMoving)
   marker.on('moveend', onMoveEnd)
-  for (let i = 0; i < n - 1; i++) {
-    new AMap.Polyline({
-      map,
-      path: [state.lineArr[i]!, state.lineArr[i + 1]!],
-      strokeColor: speedColor(state.listArr[i]!.speed),
-      strokeWeight: 6,
-      showDir: true,
-    })
-  }
-  fitView()
+  // one line per segment, from point i to point i + 1, coloured by the speed of point i
+  const segments: Segment[] = []
+  for (let i = 0; i < n - 1; i++)
+    segments.push({ path: [state.lineArr[i]!, state.lineArr[i + 1]!], color: speedColor(state.listArr[i]!.speed) })
+  if (segments.length) segmentsToDraw.add(segments)
+  else fitView()
 }
+
+interface Segment {
+  path: [Point, Point]
+  color: string
+}
+
+function drawSegment({ path, color }: Segment): void {
+  if (map) new AMap.Polyline({ map, path, strokeColor: color, strokeWeight: 6, showDir: true })
+}
+
+/** A long track is drawn in slices so that the page answers taps meanwhile; the view fits it once it stands. */
+const segmentsToDraw = new Slicer<Segment>(drawSegment, fitView)
 
 const hasTrack = () => !!marker && state.lineArr.length > 0
 
@@ -395,6 +405,8 @@ startPage((table) => {
   strings = table
   document.title = '历史轨迹'
   el('confirm').textContent = '确定'
+  // the date labels follow the language; the page's other texts are its own, in Chinese
+  labelDates(strings)
   el('play').addEventListener('click', play)
   el('pause').addEventListener('click', pause)
   SPEEDS.forEach(([id], i) => el(id).addEventListener('click', () => changeSpeed(i + 1)))
