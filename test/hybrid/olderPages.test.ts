@@ -153,7 +153,7 @@ describe('the older overview map page', () => {
 
   it('a touch on a marker opens its card with every text as text', async () => {
     await open()
-    markersOf()[0]!.element!.dispatchEvent(new Event('touchend'))
+    markersOf()[0]!.element!.dispatchEvent(new Event('touchend', { bubbles: true }))
     await settle()
     const card = openWindow()!.content as HTMLElement
     expect([...card.querySelectorAll('.line')].map((l) => l.textContent)).toEqual([
