@@ -134,6 +134,16 @@ describe('followed machine details', () => {
     await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/login/login'))
     expect(app.top.query).toEqual({})
   })
+
+  it('the job-information heading leads to sign-in for the me tab without a session, nowhere with one', async () => {
+    const app = await open(query(20))
+    await app.tap('.job .heading')
+    expect(app.route).toBe(ROUTE)
+    app.storage.remove('token')
+    await app.tap('.job .heading')
+    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/login/login'))
+    expect(app.top.query).toEqual({ pageUrl: '/pages/userCenter/my/my' })
+  })
 })
 
 describe('job-information rows', () => {
