@@ -121,6 +121,23 @@ test('followed machines: follow, note, details with the long-picture share, stat
   expect(errors).toEqual([])
 })
 
+test('the machine details share their whole screen as one long picture too', async ({ page }) => {
+  const DETAILS = '/pages/equipment_details/equipment_details'
+  await signIn(page)
+  await page.locator('.tabbar .tab').nth(1).click()
+  const list = page.locator('section.screen[data-route="/pages/equipment_list/equipment_list"]')
+  await list.locator('.row').first().locator('.action-condition').click()
+  await expect(page).toHaveURL(new RegExp('#' + DETAILS))
+  const screen = page.locator(`section.screen[data-route="${DETAILS}"]`)
+  await expect(screen.locator('.fuel-chart')).toHaveAttribute('data-drawn', '1', { timeout: 10_000 })
+  const height = await screen.locator('#shareImg').evaluate((el) => el.scrollHeight)
+  const download = page.waitForEvent('download', { timeout: 20_000 })
+  await tapTitleButton(page, DETAILS)
+  const file = 'test-results/screens/details-long-picture.png'
+  await (await download).saveAs(file)
+  expect(Math.abs(pngSize(file).height - height * 2)).toBeLessThanOrEqual(2)
+})
+
 test('the older map pages open by address over the demo back-end', async ({ page, baseURL }) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
