@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startTestApp, stopAll, type StartOptions, type TestApp } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { config } from '@/config'
 import { holeDepth, jobRows } from '@/pages/userCenter/myAttention/detailRows'
+
+// The screens' modules load once before the first test, which a busy machine would otherwise time out on.
+beforeAll(async () => {
+  await import('@/pages/userCenter/myAttention/detail.vue')
+}, 60_000)
 
 const ROUTE = '/pages/userCenter/myAttention/detail'
 const DETAIL = '/Veh/VehicleDetail'
