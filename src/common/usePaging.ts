@@ -57,6 +57,11 @@ export function usePaging<T>(options: PagingOptions<T>) {
   let settled: Footer | null = null
   /** Items received for the list as it stands, records or not: the count is weighed against these. */
   let received = 0
+  /**
+   * The list as asked for: every reload, search and pull-down starts a new one, and a reply to an earlier one
+   * (its first page or a further one) that arrives late is dropped.
+   */
+  let generation = 0
 
   const loadingText = computed(() =>
     footer.value === 'loading' ? t('device.loading') : footer.value === 'noMore' ? t('device.noMoreInformation') : '',
@@ -77,6 +82,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
     }
     footer.value = 'loading'
     const page = pageNum.value
+    const asked = generation
     // a page that did not come is asked again by the next reach-bottom instead of being skipped
     const askAgain = () => {
       if (page > 1 && pageNum.value === page) pageNum.value = page - 1
@@ -87,11 +93,13 @@ export function usePaging<T>(options: PagingOptions<T>) {
     try {
       reply = await options.fetch(page)
     } catch (err) {
+      if (asked !== generation) return
       askAgain()
       footer.value = failFooter()
       logError(err)
       return
     }
+    if (asked !== generation) return
     if (!reply || typeof reply !== 'object' || reply.code !== '001') {
       askAgain()
       footer.value = failFooter()
@@ -142,17 +150,20 @@ export function usePaging<T>(options: PagingOptions<T>) {
     load,
     /** A show: page 1, and the reply replaces what is listed. */
     reload(): Promise<void> {
+      generation++
       isShow = true
       pageNum.value = 1
       return load()
     },
     /** A search (or its clearing): page 1 in place of the list. */
     search(): Promise<void> {
+      generation++
       pageNum.value = 1
       return load(true)
     },
     /** Pull-down: the list empties and page 1 comes again. */
     refresh(): Promise<void> {
+      generation++
       pageNum.value = 1
       list.value = []
       received = 0

@@ -148,3 +148,23 @@ describe('usePaging: odd replies', () => {
     expect(p.isEmpty.value).toBe(false)
   })
 })
+
+describe('usePaging: replies of a list left behind', () => {
+  it('drops the late reply of an earlier search or reload, and a late next page of it', async () => {
+    await startTestApp()
+    const held: ((r: Reply<any>) => void)[] = []
+    const hold = () => new Promise<Reply<any>>((resolve) => held.push(resolve))
+    const { p } = paging([() => page([{ n: 1 }], 40), hold, hold, () => page([{ n: 30 }], 1)])
+    await p.reload()
+    void p.reachBottom() // page 2 of the first list, held
+    void p.search() // a first search, held
+    await p.search() // the search that stands
+    expect(p.list.value).toEqual([{ n: 30 }])
+    held[1]!({ code: '001', message: '', data: { data: [{ n: 10 }], count: 1 } })
+    held[0]!({ code: '001', message: '', data: { data: [{ n: 2 }], count: 40 } })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(p.list.value).toEqual([{ n: 30 }])
+    expect(p.footer.value).toBe('noMore')
+  })
+})

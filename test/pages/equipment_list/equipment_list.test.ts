@@ -157,6 +157,24 @@ describe('equipment tab: search and pull-down', () => {
     expect(names(app)[0]).toBe('钻机1')
   })
 
+  it('a late reply of an earlier search does not overwrite the matches of the search that stands', async () => {
+    const app = await openTab({ replies: { [LIST]: fleet(50, named) } })
+    const held: (() => void)[] = []
+    app.reply(LIST, (req) =>
+      req.data.key === '钻机'
+        ? new Promise((done) => held.push(() => done(fleet(50, named)(req))))
+        : fleet(50, named)(req),
+    )
+    await app.type('.search-input', '钻机')
+    await app.tap('.search-confirm')
+    await app.type('.search-input', '吊车')
+    await app.tap('.search-confirm')
+    held.forEach((release) => release())
+    await app.advance(0)
+    expect(names(app).every((n) => n!.startsWith('吊车'))).toBe(true)
+    expect(rows(app)).toHaveLength(20)
+  })
+
   it("searches from the keyboard's search key as from the confirm text", async () => {
     const app = await openTab({ replies: { [LIST]: fleet(50, named) } })
     await app.type('.search-input', '吊车')

@@ -167,6 +167,18 @@ describe('maintenance booking form', () => {
     }
   })
 
+  it.each([
+    ['south and west of 0', -58.38, -34.6, { longitude: -58.38, latitude: -34.6 }, '河南省郑州市金水区'],
+    ['never reported (0/0)', 0, 0, undefined, '暂无位置'],
+    ['missing', null, null, undefined, '暂无位置'],
+  ])('a snapshot position %s: looked up as %j, placed at %s', async (_, lng, lat, asked, place) => {
+    const { app } = await openForm({
+      replies: { [DETAIL]: () => ({ code: '001', message: '', data: { cumulativeTime: 12, lng, lat } }) },
+    })
+    expect(app.fakes.geo.asked[0]).toEqual(asked)
+    expect(app.get('.position').textContent).toBe(place)
+  })
+
   it('a failed snapshot leaves the hours and place empty, and they are sent empty', async () => {
     const { app } = await openForm({ replies: { [DETAIL]: () => 'fail' } })
     expect(app.get('.hours').textContent).toBe('H')
