@@ -233,7 +233,7 @@ describe('hire offer: publishing', () => {
     expect(app.findAll('.photo img')).toHaveLength(5)
   })
 
-  it('keeps step 1 when going back, starts step 2 afresh, and sends again after a refusal', async () => {
+  it('keeps both steps going back and forth, sends again after a refusal, and starts afresh from step 1', async () => {
     const app = await openForm(STEP1, { [PUBLISH]: () => ({ code: '002', message: '发布失败' }) })
     await fillStep1(app)
     await app.tap(app.byText('下一步'))
@@ -243,14 +243,29 @@ describe('hire offer: publishing', () => {
     expect((app.get('.row-address textarea') as HTMLTextAreaElement).value).toBe('滨江路 A&B=C #3 ?x')
     expect(app.get('.row-day').textContent).toContain('2026-12-15')
     await app.tap(app.byText('下一步'))
-    expect((app.get('.row-name input') as HTMLInputElement).value).toBe('')
-    expect(app.findAll('.photo img')).toHaveLength(0)
-    await fillStep2(app)
+    expect((app.get('.row-name input') as HTMLInputElement).value).toBe('王 & 李')
+    expect(app.findAll('.photo img')).toHaveLength(1)
     await app.tap(app.byText('发布'))
     expect(app.toastTexts()).toContain('发布失败')
     expect(app.route).toBe(STEP2)
     await app.tap(app.byText('发布'))
     expect(app.requestsTo(PUBLISH)).toHaveLength(2)
+    // leaving the form forgets it: opened again, both steps are empty
+    await app.back()
+    await app.back()
+    await app.open(STEP1)
+    expect(app.get('.row-type').textContent).toContain('请选择设备名称')
+    await app.open(STEP2)
+    expect((app.get('.row-name input') as HTMLInputElement).value).toBe('')
+    expect(app.findAll('.photo img')).toHaveLength(0)
+  })
+
+  it('sends nothing from step 2 opened without step 1', async () => {
+    const app = await openForm(STEP2)
+    await fillStep2(app)
+    await app.tap(app.byText('发布'))
+    expect(lastToast(app)).toBe('请选择设备名称')
+    expect(app.requestsTo(PUBLISH)).toHaveLength(0)
   })
 })
 
@@ -280,10 +295,11 @@ describe('hire offer: editing', () => {
     expect((app.get('.row-mobile input') as HTMLInputElement).value).toBe(stored.mobile)
     expect(app.findAll('.photo img')).toHaveLength(stored.photo.split(';').length)
     await app.type('.row-name input', '赵')
-    // back and on again: the stored contact, not the changed one
+    // back and on again: the entry is kept, the offer is not loaded again
     await app.back()
     await app.tap(app.byText('下一步'))
-    expect((app.get('.row-name input') as HTMLInputElement).value).toBe(stored.truename)
+    expect((app.get('.row-name input') as HTMLInputElement).value).toBe('赵')
+    expect(app.requestsTo('/hire/getHireInfo')).toHaveLength(2)
     await app.tap(app.byText('修改出租信息'))
     await app.tap(app.byText('修改出租信息'))
     expect(app.requestsTo(MODIFY)).toHaveLength(1)
@@ -291,6 +307,7 @@ describe('hire offer: editing', () => {
     expect(Object.keys(body).at(-1)).toBe('id')
     expect(body).toMatchObject({
       id: OWN_OFFER,
+      truename: '赵',
       factoryTime: stored.factoryTime,
       leasePrice: '1234567',
       province: stored.province,
