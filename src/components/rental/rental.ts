@@ -98,7 +98,6 @@ export function startHire(): void {
   Object.assign(hireDraft, emptyHire())
 }
 
-
 /** Step 1 of an edit, filled from the stored offer. */
 export function fillHireStep1(d: HireDraft, hire: Partial<Hire>): void {
   d.address = textOf(hire.address)
