@@ -30,6 +30,7 @@ import { routes as jobs } from './jobs.ts'
 import { routes as attention } from './attention.ts'
 import { routes as user } from './user.ts'
 import { routes as iot } from './iot.ts'
+import { routes as rental } from './rental.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -64,4 +65,5 @@ export const families: RouteDef[][] = [
   attention,
   user,
   iot,
+  rental,
 ]
