@@ -28,19 +28,6 @@ const calls = Object.entries(modules).flatMap(([file, exports]) =>
     .map(([name, v]) => ({ where: `${file.replace(/^.*\/src\//, 'src/')} ${name}`, ...(v as Described) })),
 )
 
-/**
- * Calls whose demo routes come with the family that is being built now (the rental market's favourites):
- * listed here, shown as to-do, and to be dropped from the list with their routes.
- */
-const AWAITING_ROUTES = new Set([
-  'POST /hire/addCollectHire',
-  'POST /hire/cancelsCollectHire',
-  'POST /rentSeeking/addCollectRentSeeking',
-  'POST /rentSeeking/cancelsCollectRentSeeking',
-])
-const awaiting = calls.filter((c) => AWAITING_ROUTES.has(`${c.method} ${c.path}`))
-const due = calls.filter((c) => !AWAITING_ROUTES.has(`${c.method} ${c.path}`))
-
 /** The status of a request without a token: 404 no such path, 405 no such method, anything else a route. */
 async function statusOf(method: string, path: string): Promise<number> {
   const res = await createApi().handle({ method, path, query: {}, body: {}, headers: {} })
@@ -59,9 +46,7 @@ describe('the demo back-end answers every call of the app', () => {
       expect(paths).toContain(key)
   })
 
-  for (const c of awaiting) it.todo(`${c.where}: ${c.method} "${c.path}" (its demo route)`)
-
-  it.each(due.map((c) => [c.where, c.method, c.path]))('%s: %s "%s"', async (_where, method, path) => {
+  it.each(calls.map((c) => [c.where, c.method, c.path]))('%s: %s "%s"', async (_where, method, path) => {
     expect(await statusOf(method, path)).not.toBeOneOf([404, 405])
   })
 
