@@ -1,10 +1,13 @@
 import { onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
-import { $off, $on } from '@/platform/events'
-import { buildUrl, navigateTo } from '@/platform/screen'
+import { $emit, $off, $on } from '@/platform/events'
+import { buildUrl, navigateBack, navigateTo } from '@/platform/screen'
 import { t } from '@/lang'
+import type { Reply } from './tui'
+import { logError, logReply } from './log'
 import { formToast } from './validator'
 import { usePhotoUpload } from './photoUpload'
+import { useSendOnce } from './sendOnce'
 import { isAmount } from './project'
 
 /** Form checks show their message for 2 s. */
@@ -66,7 +69,42 @@ export function useProjectForm(cityEvent: string) {
     return true
   }
 
-  return { form, pickCity, chooseImage, checkNameAndBudget, fail }
+  /** The fields both forms send, in the order they go on the wire, after the project's expense. */
+  function body<E>(expense: E) {
+    return {
+      expense,
+      name: form.name,
+      plantimee: form.endDate + ' 23:59:59',
+      plantimeb: form.startDate + ' 00:00:00',
+      userid: userIdText(),
+      cityid: form.cityId,
+      cityname: form.cityName,
+      provinceid: form.provinceId,
+      provincename: form.provinceName,
+    }
+  }
+
+  /**
+   * Checks and sends the form once a tap: a saved project tells the lists with `savedEvent` and goes back,
+   * and the form stays shut from then on; a refused or failed send leaves it open for another try.
+   */
+  const saving = useSendOnce()
+  async function save(valid: () => boolean, send: () => Promise<Reply<unknown>>, savedEvent: string): Promise<void> {
+    await saving.run(async () => {
+      if (!valid()) return
+      try {
+        const reply = await send()
+        if (reply?.code !== '001') return logReply(reply)
+        saving.hold()
+        $emit(savedEvent, 1)
+        void navigateBack()
+      } catch (err) {
+        logError(err)
+      }
+    })
+  }
+
+  return { form, pickCity, chooseImage, checkNameAndBudget, fail, body, save }
 }
 
 /** Shows a check's message and answers false. */
