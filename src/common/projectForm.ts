@@ -8,13 +8,11 @@ import { logError, logReply } from './log'
 import { formToast } from './validator'
 import { usePhotoUpload } from './photoUpload'
 import { useSendOnce } from './sendOnce'
-import { isAmount } from './project'
+import { isAmount, textOf } from './project'
 
 /** Form checks show their message for 2 s. */
 const CHECK_MS = 2000
 const CITY_ROUTE = '/pages/operators/changeCity/change_city_second'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /**
  * The fields the new and the change form of a project share: name, budget, place (from the form city picker,
@@ -39,10 +37,10 @@ export function useProjectForm(cityEvent: string) {
     if (!pick || typeof pick !== 'object') return
     const p = pick as Record<string, unknown>
     if (!('provinceId' in p) || !('cityName' in p)) return
-    form.provinceId = text(p.provinceId)
-    form.provinceName = text(p.provinceName)
-    form.cityId = text(p.cityId)
-    form.cityName = text(p.cityName)
+    form.provinceId = textOf(p.provinceId)
+    form.provinceName = textOf(p.provinceName)
+    form.cityId = textOf(p.cityId)
+    form.cityName = textOf(p.cityName)
   }
   $on(cityEvent, onCity)
   onUnmounted(() => $off(cityEvent, onCity))
@@ -113,4 +111,4 @@ export function fail(message: string): false {
   return false
 }
 
-export const userIdText = () => text(platform.storage.get('userId'))
+export const userIdText = () => textOf(platform.storage.get('userId'))
