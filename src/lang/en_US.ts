@@ -431,5 +431,6 @@ export const en_US: EnPack = {
     call: 'Call',
     scan: 'Scan a code',
     fenceUsed: 'Fence in use',
+    stars: '{n} stars',
   },
 }

@@ -422,6 +422,7 @@ export const zh_CN = {
     call: '拨打电话',
     scan: '扫码',
     fenceUsed: '启用围栏',
+    stars: '{n}星',
   },
 }
 
