@@ -28,6 +28,7 @@ import { routes as topic } from './topic.ts'
 import { routes as comment } from './comment.ts'
 import { routes as jobs } from './jobs.ts'
 import { routes as attention } from './attention.ts'
+import { routes as rental } from './rental.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -60,4 +61,5 @@ export const families: RouteDef[][] = [
   comment,
   jobs,
   attention,
+  rental,
 ]
