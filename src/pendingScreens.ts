@@ -5,9 +5,4 @@
 export const pendingScreens: string[] = [
   '/pages/userCenter/myFavorite/myFavorite',
   '/pages/userCenter/myRelease/myRelease',
-  '/pages/userCenter/myRelease/resume/resume',
-  '/pages/userCenter/myRelease/resume/resume_next',
-  '/pages/userCenter/myRelease/post/post',
-  '/pages/userCenter/myRelease/post/post_last',
-  '/pages/userCenter/myRelease/post/post_next',
 ]

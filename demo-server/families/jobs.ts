@@ -256,7 +256,8 @@ function checkRecruitment(
   if (!type) return { error: refuse('请选择设备名称') }
   const where = placeOf(body)
   if (!where) return { error: refuse('请选择工作地点') }
-  const workType = codeIn(body.workType, [1, 2])
+  // a post of both driver types (3) keeps that type through an edit
+  const workType = codeIn(body.workType, stored ? [1, 2, 3] : [1, 2])
   if (!workType) return { error: refuse('请选择司机类型') }
   const workYears = codeIn(body.workYears, [1, 2, 3, 4])
   if (!workYears) return { error: refuse('请选择工作年限') }
