@@ -52,12 +52,19 @@ const PLACES = [
   place('湖北', '武汉市'),
 ]
 const NAMES = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '吴', '徐', '孙']
-/** The seeded offers' pictures lie beside the app, so their paths climb out of the API's path. */
-const PICTURES = [
-  '/../static/img/home_banner/2.jpg',
-  '/../static/img/home_banner/3.jpg',
-  '/../static/img/home_banner/1.jpg',
-]
+/**
+ * The seeded offers' pictures, by machine type: the app's own machine pictures, which lie beside the app,
+ * so their paths climb out of the API's path.
+ */
+const PICTURES: Record<number, string[]> = {
+  20: ['/../static/img/vehicleimage/xuanwazuan.png', '/../static/img/vehicleimage/xuanwazuanOff.png'],
+  55: ['/../static/img/vehiclestatusimage/spdx1.png', '/../static/img/vehiclestatusimage/spdx2.png'],
+  63: ['/../static/img/vehiclestatusimage/ssjzj1.png'],
+  83: ['/../static/img/vehicleimage/lxqyyzd.png', '/../static/img/vehicleimage/lxqyyzdOff.png'],
+  93: ['/../static/img/vehicleimage/shuanglunxian.png', '/../static/img/vehicleimage/shuanglunxianOff.png'],
+  94: ['/../static/img/vehicleimage/shuanglunjiao.png', '/../static/img/vehicleimage/shuanglunjiaoOff.png'],
+  82: ['/../static/img/vehicleimage/xbssdjjj.png', '/../static/img/vehicleimage/xbssdjjjOff.png'],
+}
 const HIRE_DETAILS = [
   '设备车况良好，定期保养，可配操作手',
   '工况好，手续齐全，长期短期均可',
@@ -93,7 +100,7 @@ function seed(now: Date): Store {
       address: ADDRESSES[i % ADDRESSES.length]!,
       truename: NAMES[i % NAMES.length]! + '老板',
       mobile: `1350000${String(3000 + i).slice(-4)}`,
-      photo: PICTURES.slice(0, (i % 3) + 1).join(';'),
+      photo: PICTURES[code]!.slice(0, (i % 2) + 1).join(';'),
       createTime: at(4 + i * 17),
       updateTime: at(2 + i * 11),
       abstractContent: abstractOf(name, where.city, priceOf(leaseType, leasePrice)),

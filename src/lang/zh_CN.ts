@@ -402,6 +402,9 @@ export const zh_CN = {
   project: {
     newProject: '新建项目',
     noProject: '暂无项目',
+    addMachine: '新增设备',
+    addLabel: '新增类别',
+    foldDetails: '收起明细',
   },
   a11y: {
     back: '返回',
@@ -422,6 +425,7 @@ export const zh_CN = {
     call: '拨打电话',
     scan: '扫码',
     fenceUsed: '启用围栏',
+    stars: '{n}星',
   },
 }
 

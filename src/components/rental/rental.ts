@@ -79,6 +79,8 @@ function emptyHire() {
     photos: [] as string[],
     /** The picture on the phone of each stored path, shown while the stored one cannot be loaded. */
     photoLocals: {} as Record<string, string>,
+    /** Whether the stored contact and pictures of an edited offer were taken in (once: later visits keep the entries). */
+    contactLoaded: false,
   }
 }
 
@@ -86,22 +88,14 @@ export type HireDraft = ReturnType<typeof emptyHire>
 
 /**
  * What the two steps of a hire offer hold while they are open, in memory only: step 2 reads step 1 from
- * here, so names, phones and free texts never travel in a route.
+ * here, so names, phones and free texts never travel in a route. Going back and forth between the steps
+ * keeps every entry; the draft starts empty when step 1 is opened afresh.
  */
 export const hireDraft = reactive(emptyHire())
 
-/** Step 1 opened afresh: every field starts empty. */
+/** Step 1 opened afresh: every field of both steps starts empty. */
 export function startHire(): void {
   Object.assign(hireDraft, emptyHire())
-}
-
-/** Step 2 opened afresh: its contact and pictures start empty. */
-export function startHireContact(): void {
-  const fresh = emptyHire()
-  hireDraft.truename = fresh.truename
-  hireDraft.mobile = fresh.mobile
-  hireDraft.photos = fresh.photos
-  hireDraft.photoLocals = fresh.photoLocals
 }
 
 /** Step 1 of an edit, filled from the stored offer. */

@@ -140,6 +140,10 @@ describe('rental market: filters and tabs', () => {
     await app.tap('[data-tab="1"]')
     expect(app.requestsTo(HIRES)).toHaveLength(hiresAsked)
     expect(app.requestsTo(RENTS)).toHaveLength(1)
+    // a pull-down reloads the tab on show only
+    await app.pullDown()
+    expect(bodies(app, RENTS).map((b) => b.pageNo)).toEqual([1, 1])
+    expect(app.requestsTo(HIRES)).toHaveLength(hiresAsked)
   })
 
   it('drops a page asked under an older filter', async () => {
