@@ -53,12 +53,15 @@ test('my releases: edit a job post and withdraw it; topics and replies', async (
   await openApp(page, RELEASES)
   const releases = page.locator(screenOf(RELEASES))
   const rows = releases.locator('.market-row')
-  await expect(rows).toHaveCount(3)
+  // the demo user's three seeded posts, and any the job-market test published before
+  await expect(rows.nth(2)).toBeVisible()
+  const count = await rows.count()
   await page.waitForFunction(allPicturesLoaded)
   await snap(page, 'releases-posts')
   const before = (await rows.first().textContent()) ?? ''
+  const range = before.includes('1.5万以上/月') ? '0.7-1万/月' : '1.5万以上/月'
 
-  // edit the first post: a monthly salary of another range
+  // edit the first post: a monthly salary of another range than it holds
   await swipeLeft(page, `${screenOf(RELEASES)} .swipe >> nth=0`)
   await snap(page, 'releases-swiped')
   await releases.locator('.edit').first().click()
@@ -73,8 +76,8 @@ test('my releases: edit a job post and withdraw it; topics and replies', async (
   await step2.locator('.salary-type .value').click()
   await step2.locator('.salary-type-sheet li', { hasText: '月结' }).click()
   await step2.locator('.salary-range .value').click()
-  await step2.locator('.salary-range-sheet li', { hasText: '1-1.5万/月' }).click()
-  await expect(step2.locator('.salary-range .value')).toHaveText('1-1.5万/月')
+  await step2.locator('.salary-range-sheet li', { hasText: range }).click()
+  await expect(step2.locator('.salary-range .value')).toHaveText(range)
   await snap(page, 'releases-edit-post-2')
   await step2.getByText('下一步').click()
   const step3 = page.locator(screenOf(EDIT[2]!))
@@ -83,8 +86,7 @@ test('my releases: edit a job post and withdraw it; topics and replies', async (
   await step3.getByText('修改', { exact: true }).click()
   await expect(page.getByText('成功发布职位')).toBeVisible()
   await expect(page).toHaveURL(atRoute(RELEASES))
-  await expect(rows.first()).toContainText('1-1.5万/月')
-  expect(before).not.toContain('1-1.5万/月')
+  await expect(rows.first()).toContainText(range)
 
   // withdraw it: asked first, then gone
   await swipeLeft(page, `${screenOf(RELEASES)} .swipe >> nth=0`)
@@ -93,8 +95,7 @@ test('my releases: edit a job post and withdraw it; topics and replies', async (
   await snap(page, 'releases-withdraw-ask')
   await page.locator('.van-dialog__confirm').click()
   await expect(page.getByText('取消成功')).toBeVisible()
-  await expect(rows).toHaveCount(2)
-  await expect(rows.first()).not.toContainText('1-1.5万/月')
+  await expect(rows).toHaveCount(count - 1)
 
   // the own topics and the replies received
   await releases.locator('.tab[data-tab="4"]').click()
@@ -141,7 +142,8 @@ test('favourites of every kind', async ({ page }) => {
   const shots = ['', 'favourites-posts', 'favourites-resumes', 'favourites-hire', 'favourites-rent']
   for (const tab of [1, 2, 3, 4]) {
     await favourites.locator(`.tab[data-tab="${tab}"]`).click()
-    await expect(favourites.locator('.market-row')).toHaveCount(1)
+    // the one collected above, and any an earlier test collected
+    await expect(favourites.locator('.market-row').first()).toBeVisible()
     await page.waitForFunction(allPicturesLoaded)
     if (tab === 1 || tab === 3) await snap(page, shots[tab]!)
   }
