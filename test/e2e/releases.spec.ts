@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, openApp, snap, test } from './fixtures'
 
@@ -11,6 +12,15 @@ const EDIT = [
 const screenOf = (route: string) => `section.screen[data-route="${route}"]`
 const atRoute = (route: string) => new RegExp('#' + route + '(\\?|$)')
 const allPicturesLoaded = () => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0)
+
+/** What axe finds wrong on the screen as it stands; colour contrast stays as the designs give it. */
+async function problems(page: Page, where: string): Promise<string[]> {
+  await page.waitForTimeout(400)
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${where}: ${v.id} (${v.help}) at ${n.target.join(' ')} — ${n.html.slice(0, 160)}`),
+  )
+}
 
 async function signIn(page: Page) {
   await openApp(page, '/pages/userCenter/login/login')
@@ -58,6 +68,7 @@ test('my releases: edit a job post and withdraw it; topics and replies', async (
   const count = await rows.count()
   await page.waitForFunction(allPicturesLoaded)
   await snap(page, 'releases-posts')
+  const found = await problems(page, 'releases')
   const before = (await rows.first().textContent()) ?? ''
   const range = before.includes('1.5万以上/月') ? '0.7-1万/月' : '1.5万以上/月'
 
@@ -101,6 +112,8 @@ test('my releases: edit a job post and withdraw it; topics and replies', async (
   await releases.locator('.tab[data-tab="4"]').click()
   await expect(releases.locator('.topic-row').first()).toBeVisible()
   await snap(page, 'releases-topics')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  found.push(...(await problems(page, 'topics')))
   await releases.locator('.tab[data-tab="5"]').click()
   await expect(releases.locator('.reply-row').first()).toContainText('原贴：')
   await expect(releases.locator('.reply-row')).not.toContainText(['138****8000'])
@@ -108,6 +121,7 @@ test('my releases: edit a job post and withdraw it; topics and replies', async (
   await releases.locator('.reply-row .origin').first().click()
   await expect(page).toHaveURL(/#\/pages\/forum\/forum_articles\?topicId=/)
   expect(errors).toEqual([])
+  expect(found).toEqual([])
 })
 
 test('favourites of every kind', async ({ page }) => {
@@ -139,6 +153,7 @@ test('favourites of every kind', async ({ page }) => {
   await expect(favourites.locator('.manual-row')).toContainText('维修手册')
   await page.waitForFunction(allPicturesLoaded)
   await snap(page, 'favourites-manuals')
+  const found = await problems(page, 'favourites')
   const shots = ['', 'favourites-posts', 'favourites-resumes', 'favourites-hire', 'favourites-rent']
   for (const tab of [1, 2, 3, 4]) {
     await favourites.locator(`.tab[data-tab="${tab}"]`).click()
@@ -151,8 +166,10 @@ test('favourites of every kind', async ({ page }) => {
   await favourites.locator('.tab[data-tab="5"]').click()
   await expect(favourites.locator('.topic-row').first()).toContainText('原贴：')
   await snap(page, 'favourites-topics')
+  found.push(...(await problems(page, 'favourite topics')))
   await favourites.locator('.tab[data-tab="1"]').click()
   await favourites.locator('.market-row').first().click()
   await expect(page).toHaveURL(/#\/pages\/operators\/job_details\/job_details_second\?id=/)
   expect(errors).toEqual([])
+  expect(found).toEqual([])
 })
