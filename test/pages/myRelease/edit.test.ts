@@ -79,6 +79,12 @@ describe('editing a job post', () => {
     expect(app.text()).toContain('2027-01-20')
     expect(app.findAll('.photo:not(.add-photo)')).toHaveLength(2)
     expect(app.text()).toContain('（最多上传6张）')
+    // names and phones stay in memory: the steps' routes carry the id alone
+    expect(app.router.state.stack.slice(-3).map((e) => e.query)).toEqual([
+      { id: String(post.id) },
+      { id: String(post.id) },
+      { id: String(post.id) },
+    ])
 
     await app.tap(app.byText('修改'))
     await app.tap(app.byText('修改'))
@@ -99,8 +105,6 @@ describe('editing a job post', () => {
     expect(heard).toEqual([1])
     await app.advance(500)
     expect(app.route).toBe(BELOW)
-    // no personal number ever travelled in a route
-    expect(JSON.stringify(app.fakes.location)).not.toContain(post.mobile)
   })
 
   it('asks for a range after a new settlement type, and takes a new day to its last second', async () => {
