@@ -202,14 +202,14 @@ describe('expense book', () => {
     const taken = app.find('.label-chip.on')!.textContent
     await app.tap('.add-label')
     expect(app.pageText()).toContain('新增类别')
-    const input = () => app.get('.label-input') as HTMLInputElement
+    const input = () => app.get('.label-dialog .input-dialog__input') as HTMLInputElement
     expect(input().value).toBe('')
     expect(input().placeholder).toBe('请输入类别名')
-    await app.type('.label-input', '开心😀')
+    await app.type('.label-dialog .input-dialog__input', '开心😀')
     await app.tap(app.find('.label-dialog .van-dialog__confirm')!)
     expect(app.ui.lastToast?.title).toBe('不能输入表情字符')
     expect(app.requestsTo('/Project/addProjectExpenseLabel')).toHaveLength(0)
-    await app.type('.label-input', '运输🚀')
+    await app.type('.label-dialog .input-dialog__input', '运输🚀')
     await app.tap(app.find('.label-dialog .van-dialog__confirm')!)
     expect(app.lastRequest('/Project/addProjectExpenseLabel')!.data).toEqual({
       label: '运输🚀',
@@ -222,7 +222,7 @@ describe('expense book', () => {
     await longPress(app, chip)
     expect(app.pageText()).toContain('修改类别')
     expect(input().value).toBe(chip.textContent)
-    await app.type('.label-input', '燃油')
+    await app.type('.label-dialog .input-dialog__input', '燃油')
     await app.tap(app.find('.label-dialog .van-dialog__confirm')!)
     expect(app.lastRequest('/Project/modifyProjectExpenseLabel')!.data).toMatchObject({ label: '燃油' })
     expect(app.findAll('.label-chip')[1]!.textContent).toBe('燃油')
