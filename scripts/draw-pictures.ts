@@ -169,6 +169,9 @@ const jobs: Job[] = [
   { src: 'date-icon', out: 'images/my/date_icon.png', width: 16, height: 16, scale: 3 },
   // job market: the picture of a row without one, and the example of a resume's avatar
   { src: 'market-row', out: 'images/list-czs-icon.png', width: 72, height: 72, scale: 3 },
+  // my releases and favourites: the job-post and resume rows
+  { src: 'release-post', out: 'images/basic/post.png', width: 72, height: 72, scale: 3 },
+  { src: 'release-resume', out: 'images/basic/resume.png', width: 72, height: 72, scale: 3 },
   { src: 'head-example', out: 'img/head.png', width: 160, height: 104, scale: 2 },
   // authorisations: the cancelled stamps, the new-authorisation button and the machine field's fold-out mark
   ...[

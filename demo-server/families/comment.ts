@@ -1,10 +1,20 @@
 // Comments on the forum's topics and the replies under them. The writer is always the token's user; an entry is
 // deleted by its writer, by the topic's author, or (a reply) by the writer of the comment it sits under.
-import type { ForumApi } from '../../src/services/forum.ts'
+import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type RouteDef } from '../types.ts'
 import { formatDateTime, userById } from '../world.ts'
 import { intField, pageOf } from './params.ts'
-import { NOT_YOURS, NO_TOPIC, refuse, commentRecord, forumOf, liveTopic, ownUser } from './topic.ts'
+import {
+  NOT_YOURS,
+  NO_TOPIC,
+  refuse,
+  commentRecord,
+  commentsOf,
+  forumOf,
+  liveTopic,
+  mobileOf,
+  ownUser,
+} from './topic.ts'
 
 const MAX_COMMENT = 4000
 const NO_COMMENT = refuse('评论不存在或已删除')
@@ -74,6 +84,26 @@ export const routes: RouteDef[] = [
       Math.max(1, intField(req.body.pageNo, 1)),
       Math.max(1, intField(req.body.pageSize, 10)),
     )
+    return { code: '001', message: '操作成功', data: page }
+  }),
+  // the comments and replies written under the user's own topics, newest first
+  routesOf<ForumReleasesApi>()('POST /comment/getReceivedCommentList', (req, ctx) => {
+    const user = ownUser(ctx, req.body.userId)
+    if (!user) return NOT_YOURS
+    const forum = forumOf(ctx.world)
+    const topics = new Map(forum.topics.filter((t) => t.userId === user && t.status !== 2).map((t) => [t.topicId, t]))
+    const rows = forum.comments
+      .filter((c) => topics.has(c.topicId))
+      .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+      .map((c) => ({
+        mobile: mobileOf(ctx.world, c.commentUserId),
+        content: c.content,
+        createTime: c.createTime,
+        topicId: c.topicId,
+        title: topics.get(c.topicId)!.title,
+        commentVolumes: commentsOf(forum, c.topicId).length,
+      }))
+    const page = pageOf(rows, Math.max(1, intField(req.body.pageNo, 1)), Math.max(1, intField(req.body.pageSize, 10)))
     return { code: '001', message: '操作成功', data: page }
   }),
 ]

@@ -3,7 +3,7 @@
  * handful of cities, the favourites of each user, and publishing. Lists are newest first; a user reads the
  * details with the own favourite flag and publishes only under the own id.
  */
-import type { JobsApi, MarketFavouritesApi } from '../../src/services/jobs.ts'
+import type { JobReleasesApi, JobsApi, MarketFavouritesApi } from '../../src/services/jobs.ts'
 import type { JobHunting, Recruitment } from '../../src/common/market.ts'
 import { routesOf, type RouteDef, type TypedReply, type Wire } from '../types.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, userById, type World } from '../world.ts'
@@ -58,6 +58,13 @@ const NAMES = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '�
 const WELFARE = ['包吃包住，上保险', '包吃住，加班费另计', '路费报销，年底奖金', '', '包住，满勤奖']
 const EXPERIENCE = ['熟悉多种地层施工，能做简单保养', '持证上岗，无事故记录', '', '做过地铁与桥梁桩基']
 
+/** The summary line of a list row: the free text of the record, else its kind of work and place. */
+function summaryOf(r: Recruitment | JobHunting): string {
+  const text = 'introd' in r ? r.introd : r.experience
+  const line = text || `${r.vehicleTypeName}操作手，${r.city}`
+  return [...line].length > 40 ? [...line].slice(0, 40).join('') + '...' : line
+}
+
 function seed(now: Date): Store {
   const owners = [DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, EMPTY_USER_ID]
   const at = (hoursBack: number) => formatDateTime(new Date(now.getTime() - hoursBack * 3600_000))
@@ -85,6 +92,7 @@ function seed(now: Date): Store {
       photo: '',
       createTime: at(5 + i * 19),
     })
+    recruitments[i]!.abstractContent = summaryOf(recruitments[i]!)
   }
   const jobHuntings: JobHunting[] = []
   for (let i = 0; i < 12; i++) {
@@ -108,6 +116,7 @@ function seed(now: Date): Store {
       demand: i % 3 === 0 ? '' : '希望长期合作',
       createTime: at(3 + i * 23),
     })
+    jobHuntings[i]!.abstractContent = summaryOf(jobHuntings[i]!)
   }
   return { recruitments, jobHuntings, collectedPosts: new Map(), collectedResumes: new Map(), nextId: 1000 }
 }
@@ -161,9 +170,50 @@ function listOf<T extends Recruitment | JobHunting>(items: T[], body: Wire<Recor
       matches(body.provinceId, r.provinceId) &&
       matches(body.workYears, r.workYears),
   )
+  return pageIn(chosen, body)
+}
+
+function pageIn<T>(items: T[], body: Wire<Record<string, unknown>>) {
   const pageNo = Math.max(1, intField(body.pageNo, 1))
-  const pageSize = Math.min(300000, Math.max(1, intField(body.pageSize, 10)))
-  return pageOf(chosen, pageNo, pageSize)
+  const pageSize = Math.min(1000000, Math.max(1, intField(body.pageSize, 10)))
+  return pageOf(items, pageNo, pageSize)
+}
+
+/**
+ * A page of the market, or of the signed-in user's own records when the body names a user (only the
+ * signed-in user's own).
+ */
+function marketList<T extends Recruitment | JobHunting>(
+  items: T[],
+  body: Wire<Record<string, unknown>>,
+  world: World,
+  signedIn: string | null,
+): TypedReply<ReturnType<typeof pageOf<T>>> {
+  if (textField(body.userId) === '') return { code: '001', message: '操作成功', data: listOf(items, body) }
+  const own = ownUser(world, signedIn, body.userId)
+  if (!own) return NOT_YOURS
+  return {
+    code: '001',
+    message: '操作成功',
+    data: pageIn(
+      items.filter((r) => String(r.userId) === own),
+      body,
+    ),
+  }
+}
+
+/** The record of `id` when the signed-in user published it. */
+function ownRecord<T extends Recruitment | JobHunting>(
+  items: T[],
+  id: unknown,
+  world: World,
+  signedIn: string | null,
+): { record: T } | { error: TypedReply<never> } {
+  const record = items.find((r) => String(r.id) === textField(id))
+  if (!record) return { error: NOT_FOUND }
+  const user = userById(world, signedIn)
+  if (!user || String(record.userId) !== user.userId) return { error: NOT_YOURS }
+  return { record }
 }
 
 /** A code of a table, as text of digits, when it is one of `allowed`. */
@@ -199,12 +249,22 @@ function placeOf(body: Wire<Record<string, unknown>>) {
 
 type Checked<T> = { value: T } | { error: TypedReply<never> }
 
-function checkRecruitment(body: Wire<Record<string, unknown>>, userId: string, now: Date): Checked<Recruitment> {
+/**
+ * A job post as it is published, or as an edit replaces it (`stored`): an edit may keep the stored last day
+ * of validity as it was, and may leave the post without pictures.
+ */
+function checkRecruitment(
+  body: Wire<Record<string, unknown>>,
+  userId: string,
+  now: Date,
+  stored?: Recruitment,
+): Checked<Recruitment> {
   const type = TYPES.find(([c]) => String(c) === textField(body.vehicleType))
   if (!type) return { error: refuse('请选择设备名称') }
   const where = placeOf(body)
   if (!where) return { error: refuse('请选择工作地点') }
-  const workType = codeIn(body.workType, [1, 2])
+  // a post of both driver types (3) keeps that type through an edit
+  const workType = codeIn(body.workType, stored ? [1, 2, 3] : [1, 2])
   if (!workType) return { error: refuse('请选择司机类型') }
   const workYears = codeIn(body.workYears, [1, 2, 3, 4])
   if (!workYears) return { error: refuse('请选择工作年限') }
@@ -224,11 +284,14 @@ function checkRecruitment(body: Wire<Record<string, unknown>>, userId: string, n
   const mobile = textField(body.mobile)
   if (!/^\d{11}$/.test(mobile)) return { error: refuse('请输入正确的联系电话') }
   const effective = textField(body.effectiveTime)
+  const kept = stored !== undefined && effective === stored.effectiveTime
   const day = /^(\d{4}-\d{2}-\d{2}) 23:59:59$/.exec(effective)?.[1]
-  if (!day || Number.isNaN(Date.parse(day))) return { error: refuse('请选择信息截止日期') }
-  if (day < formatDateTime(now).slice(0, 10)) return { error: refuse('信息有效期不能早于今天') }
+  if (!kept) {
+    if (!day || Number.isNaN(Date.parse(day))) return { error: refuse('请选择信息截止日期') }
+    if (day < formatDateTime(now).slice(0, 10)) return { error: refuse('信息有效期不能早于今天') }
+  }
   const photos = textField(body.photo).split(';').filter(Boolean)
-  if (photos.length === 0) return { error: refuse('请至少上传一张图片') }
+  if (photos.length === 0 && !stored) return { error: refuse('请至少上传一张图片') }
   if (photos.length > MAX_PHOTOS || !photos.every(isPicturePath)) return { error: refuse('图片不正确') }
   return {
     value: {
@@ -250,6 +313,7 @@ function checkRecruitment(body: Wire<Record<string, unknown>>, userId: string, n
       mobile,
       photo: photos.join(';'),
       createTime: formatDateTime(now),
+      abstractContent: summaryOf({ introd, vehicleTypeName: type[1], city: where.city } as Recruitment),
     },
   }
 }
@@ -296,6 +360,7 @@ function checkJobHunting(body: Wire<Record<string, unknown>>, userId: string, no
       salaryRange,
       demand,
       createTime: formatDateTime(now),
+      abstractContent: summaryOf({ experience, vehicleTypeName: type[1], city: where.city } as JobHunting),
     },
   }
 }
@@ -326,25 +391,90 @@ function favouriteRoutes(
   return [fav(add, toggle(true)), fav(remove, toggle(false))]
 }
 
+/** The user's own records: edits and withdrawals by the author only, and the favourite lists. */
+function releaseRoutes(): RouteDef[] {
+  const own = routesOf<JobReleasesApi>()
+  const collected = <T extends Recruitment | JobHunting>(
+    items: T[],
+    map: Map<string, Set<string>>,
+    user: string,
+    body: Wire<Record<string, unknown>>,
+  ) =>
+    pageIn(
+      items.filter((r) => map.get(String(r.id))?.has(user)),
+      body,
+    )
+  return [
+    own('POST /recruitment/modifyRecruitInfo', (req, { world, userId }) => {
+      const user = ownUser(world, userId, req.body.userId)
+      if (!user) return NOT_YOURS
+      const found = ownRecord(storeOf(world).recruitments, req.body.id, world, user)
+      if ('error' in found) return found.error
+      const checked = checkRecruitment(req.body, user, new Date(), found.record)
+      if ('error' in checked) return checked.error
+      Object.assign(found.record, { ...checked.value, id: found.record.id, createTime: found.record.createTime })
+      return { code: '001', message: '修改成功' }
+    }),
+    own('POST /jobHunting/modifyJobHuntingInfo', (req, { world, userId }) => {
+      const user = ownUser(world, userId, req.body.userId)
+      if (!user) return NOT_YOURS
+      const found = ownRecord(storeOf(world).jobHuntings, req.body.id, world, user)
+      if ('error' in found) return found.error
+      const checked = checkJobHunting(req.body, user, new Date())
+      if ('error' in checked) return checked.error
+      Object.assign(found.record, { ...checked.value, id: found.record.id, createTime: found.record.createTime })
+      return { code: '001', message: '修改成功' }
+    }),
+    own('POST /recruitment/deleteRecruitInfo', (req, { world, userId }) => {
+      const store = storeOf(world)
+      const found = ownRecord(store.recruitments, req.body.id, world, userId)
+      if ('error' in found) return found.error
+      store.recruitments = store.recruitments.filter((r) => r !== found.record)
+      store.collectedPosts.delete(String(found.record.id))
+      return { code: '001', message: '操作成功' }
+    }),
+    own('POST /jobHunting/deleteJobHuntingInfo', (req, { world, userId }) => {
+      const store = storeOf(world)
+      const found = ownRecord(store.jobHuntings, req.body.id, world, userId)
+      if ('error' in found) return found.error
+      store.jobHuntings = store.jobHuntings.filter((r) => r !== found.record)
+      store.collectedResumes.delete(String(found.record.id))
+      return { code: '001', message: '操作成功' }
+    }),
+    own('POST /recruitment/getCollectRecruit', (req, { world, userId }) => {
+      const user = ownUser(world, userId, req.body.userId)
+      if (!user) return NOT_YOURS
+      const store = storeOf(world)
+      return {
+        code: '001',
+        message: '操作成功',
+        data: collected(store.recruitments, store.collectedPosts, user, req.body),
+      }
+    }),
+    own('POST /jobHunting/getCollectJobHunting', (req, { world, userId }) => {
+      const user = ownUser(world, userId, req.body.userId)
+      if (!user) return NOT_YOURS
+      const store = storeOf(world)
+      return {
+        code: '001',
+        message: '操作成功',
+        data: collected(store.jobHuntings, store.collectedResumes, user, req.body),
+      }
+    }),
+  ]
+}
+
 const route = routesOf<JobsApi>()
 
 export const routes: RouteDef[] = [
   route(
     'POST /recruitment/getRecruitList',
-    (req, { world }) => ({
-      code: '001',
-      message: '操作成功',
-      data: listOf(storeOf(world).recruitments, req.body),
-    }),
+    (req, { world, userId }) => marketList(storeOf(world).recruitments, req.body, world, userId),
     { auth: false },
   ),
   route(
     'POST /jobHunting/getJobHuntingList',
-    (req, { world }) => ({
-      code: '001',
-      message: '操作成功',
-      data: listOf(storeOf(world).jobHuntings, req.body),
-    }),
+    (req, { world, userId }) => marketList(storeOf(world).jobHuntings, req.body, world, userId),
     { auth: false },
   ),
   route('POST /recruitment/getRecruitInfo', (req, { world, userId }) => {
@@ -395,4 +525,5 @@ export const routes: RouteDef[] = [
     'POST /jobHunting/addCollectJobHunting',
     'POST /jobHunting/cancelsCollectJobHunting',
   ),
+  ...releaseRoutes(),
 ]

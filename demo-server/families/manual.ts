@@ -4,6 +4,7 @@
  */
 import type { ServiceOrderApi } from '../../src/services/serviceOrder.ts'
 import { type RouteDef, routesOf } from '../types.ts'
+import { userById } from '../world.ts'
 import { MACHINE_TYPES } from '../fleet.ts'
 import type { World } from '../world.ts'
 import { intField, textField } from './params.ts'
@@ -108,5 +109,24 @@ export const routes: RouteDef[] = [
       return { code: '001', message: '取消成功' }
     }
     return { code: '002', message: '操作类型错误' }
+  }),
+  // the manuals among the signed-in user's favourites
+  serviceOrderRoute('GET /manual/getCollectedManual', (req, { world, userId }) => {
+    const user = userById(world, userId)
+    if (!user || textField(req.query.userId) !== user.userId) return { code: '002', message: '无权操作该用户的数据' }
+    const store = storeOf(world)
+    const data = store.manuals
+      .filter((m) => store.collected.get(m.id)?.has(user.userId))
+      .map((m) => ({
+        id: m.id,
+        title: m.title,
+        abstractContent: m.abstractContent,
+        url: m.url,
+        manualType: m.manualType,
+        vehicleTypeId: m.vehicleTypeId,
+        collectionCount: m.baseCount + (store.collected.get(m.id)?.size ?? 0),
+        currentUserCollected: true,
+      }))
+    return { code: '001', message: '操作成功', data }
   }),
 ]

@@ -1,6 +1,6 @@
 // The forum's topics: seeded by machine type and category from `world.now`, with likes, favourites and view
 // counts per user. Every change is made for the token's user only; the comments live in comment.ts.
-import type { ForumApi } from '../../src/services/forum.ts'
+import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type Ctx, type RouteDef } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { ownPicture } from './bind.ts'
@@ -347,4 +347,47 @@ export const routes: RouteDef[] = [
     })
     return { code: '001', message: '发布成功' }
   }),
+  ...releaseRoutes(),
 ]
+
+/** One page of a user's own list, newest first. */
+const pageIn = <T>(rows: T[], body: Record<string, unknown>) =>
+  pageOf(rows, Math.max(1, intField(body.pageNo, 1)), Math.max(1, intField(body.pageSize, 10)))
+
+/** The user's own topics (also those the platform hid), their deletion, and the favourite topics. */
+function releaseRoutes(): RouteDef[] {
+  const own = routesOf<ForumReleasesApi>()
+  return [
+    own('POST /topic/getReleaseTopicList', (req, ctx) => {
+      const user = ownUser(ctx, req.body.userId)
+      if (!user) return NOT_YOURS
+      const forum = forumOf(ctx.world)
+      const mine = forum.topics.filter((t) => t.userId === user && t.status !== 2)
+      const rows = ordered(mine).map((t) => listRow(ctx.world, forum, t, user))
+      return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
+    }),
+    own('POST /topic/cancelsTopic', (req, ctx) => {
+      const user = ownUser(ctx, req.body.userId)
+      if (!user) return NOT_YOURS
+      const id = intField(req.body.topicId, -1)
+      const topic = forumOf(ctx.world).topics.find((t) => t.topicId === id && t.status !== 2)
+      if (!topic) return NO_TOPIC
+      if (topic.userId !== user) return NOT_YOURS
+      if (intField(req.body.status, -1) !== 2) return refuse('操作类型错误')
+      topic.status = 2
+      return { code: '001', message: '删除成功' }
+    }),
+    own('POST /topic/getCollectTopicList', (req, ctx) => {
+      const user = ownUser(ctx, req.body.userId)
+      if (!user) return NOT_YOURS
+      const forum = forumOf(ctx.world)
+      const rows = ordered(forum.topics.filter((t) => t.status === 0 && t.collectors.has(user))).map((t) => ({
+        id: t.topicId,
+        title: t.title,
+        mobile: mobileOf(ctx.world, t.userId),
+        createTime: t.createTime,
+      }))
+      return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
+    }),
+  ]
+}

@@ -17,7 +17,8 @@ function emptyPlace() {
   return { city: '', cityId: '', province: '', provinceId: '' }
 }
 
-function emptyPost() {
+/** A job post with every entry empty. */
+export function emptyPost() {
   return {
     // step 1
     vehicleType: '' as Code,
@@ -44,7 +45,8 @@ function emptyPost() {
   }
 }
 
-function emptyResume() {
+/** A resume with every entry empty. */
+export function emptyResume() {
   return {
     // step 1
     truename: '',

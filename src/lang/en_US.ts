@@ -305,6 +305,9 @@ export const en_US: EnPack = {
       'Since 2003 the company has designed, built and serviced machines for foundation work and drilling: rotary drilling rigs, horizontal directional drills, deep water-well rigs, diaphragm-wall grabs, double-wheel cutters and mixers, as well as truck-mounted cranes, aerial work trucks, wreckers and other special vehicles. Over twenty years of its own engineering have given it a sales and service network across the country and customers in more than sixty countries and regions, and several of its product families rank among the leaders of their markets.',
     aboutUs2:
       'The company’s machines work on building sites, pipelines, water wells and bridges in many countries. Service centres and spare-parts depots close to the customers, trained service engineers and the Rockpath fleet platform help every owner keep the machines at work.',
+    favorite: 'My favorite',
+    repairM: 'Repair ',
+    maintainM: 'Maintain ',
   },
   authorization: {
     enterKeywords: 'Enter the keywords',

@@ -107,6 +107,31 @@ export interface NewTopicBody {
 
 type Nothing = Record<string, never>
 
+/** A reply another user wrote under one of the user's topics. */
+export interface ReceivedComment {
+  mobile?: string
+  content?: string
+  createTime?: string
+  topicId?: number | string
+  title?: string
+  commentVolumes?: number
+}
+
+/** A topic among the user's favourites. */
+export interface CollectedTopic {
+  id?: number | string
+  title?: string
+  mobile?: string
+  createTime?: string
+}
+
+/** A list of the user's own: the user and one page. */
+export interface OwnPageBody {
+  userId: UserId
+  pageSize: number
+  pageNo: number
+}
+
 /** The forum: topics, their categories and machine types, likes, favourites and comments. */
 export interface ForumApi {
   'POST /topic/getTopicList': Endpoint<TopicListBody, PageData<Topic | null>>
@@ -128,6 +153,15 @@ export interface ForumApi {
   >
 }
 
+/** The user's own topics, the replies received under them and the favourite topics. */
+export interface ForumReleasesApi {
+  'POST /topic/getReleaseTopicList': Endpoint<OwnPageBody, PageData<Topic | null> | null>
+  /** `status` 2: deleted by its author. */
+  'POST /topic/cancelsTopic': Endpoint<TopicKey & { status: 2 }, unknown>
+  'POST /comment/getReceivedCommentList': Endpoint<OwnPageBody, PageData<ReceivedComment | null> | null>
+  'POST /topic/getCollectTopicList': Endpoint<OwnPageBody, PageData<CollectedTopic | null> | null>
+}
+
 const forum = endpoints<ForumApi>()
 
 export const getTopicList = forum('POST /topic/getTopicList', { loading: true })
@@ -144,3 +178,10 @@ export const addNewTopic = forum('POST /topic/addNewTopic', { loading: true })
 export const addNewComment = forum('POST /comment/addNewComment', { loading: true })
 export const cancelsComment = forum('POST /comment/cancelsComment', { loading: true })
 export const getRelatedCommentList = forum('POST /comment/getRelatedCommentList', { loading: true })
+
+const releases = endpoints<ForumReleasesApi>()
+
+export const getReleaseTopicList = releases('POST /topic/getReleaseTopicList', { loading: true })
+export const cancelsTopic = releases('POST /topic/cancelsTopic', { loading: true })
+export const getReceivedCommentList = releases('POST /comment/getReceivedCommentList', { loading: true })
+export const getCollectTopicList = releases('POST /topic/getCollectTopicList', { loading: true })

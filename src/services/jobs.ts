@@ -4,6 +4,9 @@ import { endpoints, type Endpoint, type PageData, type Paging } from './call'
 /** A market list request: the page, then the filters. */
 export type MarketListBody = Paging & MarketFilters
 
+/** The signed-in user's own records of a market list: the page and the user, without filters. */
+export type OwnListBody = Paging & { userId: string }
+
 /** The job posts and resumes of the operators' job market. */
 export interface JobsApi {
   'POST /recruitment/getRecruitList': Endpoint<MarketListBody, PageData<Recruitment> | null>
@@ -12,6 +15,18 @@ export interface JobsApi {
   'POST /jobHunting/getJobHuntingInfo': Endpoint<{ userId: string; jobHuntingId: string }, JobHunting>
   'POST /recruitment/addRecruitInfo': Endpoint<RecruitmentBody, unknown>
   'POST /jobHunting/addJobHuntingInfo': Endpoint<JobHuntingBody, unknown>
+}
+
+/** The user's own job posts and resumes: the lists, the edits and the withdrawals, and the favourites. */
+export interface JobReleasesApi {
+  'POST /recruitment/getRecruitList': Endpoint<OwnListBody, PageData<Recruitment | null> | null>
+  'POST /jobHunting/getJobHuntingList': Endpoint<OwnListBody, PageData<JobHunting | null> | null>
+  'POST /recruitment/modifyRecruitInfo': Endpoint<RecruitmentBody & { id: string }, unknown>
+  'POST /jobHunting/modifyJobHuntingInfo': Endpoint<JobHuntingBody & { id: string }, unknown>
+  'POST /recruitment/deleteRecruitInfo': Endpoint<{ id: string }, unknown>
+  'POST /jobHunting/deleteJobHuntingInfo': Endpoint<{ id: string }, unknown>
+  'POST /recruitment/getCollectRecruit': Endpoint<OwnListBody, PageData<Recruitment | null> | null>
+  'POST /jobHunting/getCollectJobHunting': Endpoint<OwnListBody, PageData<JobHunting | null> | null>
 }
 
 /** The favourite calls of the four market record kinds: add and remove, by the kind's own id key. */
@@ -34,6 +49,17 @@ export const getRecruitInfo = jobs('POST /recruitment/getRecruitInfo', { loading
 export const getJobHuntingInfo = jobs('POST /jobHunting/getJobHuntingInfo', { loading: true })
 export const addRecruitInfo = jobs('POST /recruitment/addRecruitInfo', { loading: true })
 export const addJobHuntingInfo = jobs('POST /jobHunting/addJobHuntingInfo', { loading: true })
+
+const releases = endpoints<JobReleasesApi>()
+
+export const getOwnRecruitList = releases('POST /recruitment/getRecruitList', { loading: true })
+export const getOwnJobHuntingList = releases('POST /jobHunting/getJobHuntingList', { loading: true })
+export const modifyRecruitInfo = releases('POST /recruitment/modifyRecruitInfo', { loading: true })
+export const modifyJobHuntingInfo = releases('POST /jobHunting/modifyJobHuntingInfo', { loading: true })
+export const deleteRecruitInfo = releases('POST /recruitment/deleteRecruitInfo', { loading: true })
+export const deleteJobHuntingInfo = releases('POST /jobHunting/deleteJobHuntingInfo', { loading: true })
+export const getCollectRecruit = releases('POST /recruitment/getCollectRecruit', { loading: true })
+export const getCollectJobHunting = releases('POST /jobHunting/getCollectJobHunting', { loading: true })
 
 const favourites = endpoints<MarketFavouritesApi>()
 

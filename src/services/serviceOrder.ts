@@ -56,6 +56,8 @@ export interface ServiceOrderApi {
   'GET /manual/getManuals': Endpoint<ManualsBody, Manual[] | null>
   /** `operationType` 1 collects, 2 drops the manual. */
   'POST /manual/collectManual': Endpoint<{ userId: string; manualId: unknown; operationType: 1 | 2 }, unknown>
+  /** The manuals among the user's favourites. */
+  'GET /manual/getCollectedManual': Endpoint<{ userId: string }, (Manual | null)[] | null>
   'POST /certificate/getCertificateInfo': Endpoint<{ idCert: string; key: string }, CertificateInfo | null>
 }
 
@@ -72,4 +74,5 @@ export const getStatusHistoryList = order('GET /appOrder/getStatusHistoryList', 
 export const submitAppraise = order('POST /appOrder/submitAppraise', { loading: true })
 export const getManuals = order('GET /manual/getManuals')
 export const collectManual = order('POST /manual/collectManual', { loading: true })
+export const getCollectedManual = order('GET /manual/getCollectedManual', { loading: true })
 export const getCertificateInfo = order('POST /certificate/getCertificateInfo')

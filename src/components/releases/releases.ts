@@ -1,0 +1,50 @@
+import { shortDate } from '@/common/community'
+import { textOf } from '@/common/market'
+import { getImgById } from '@/common/typeImage'
+
+/** What the market rows of my releases and the favourites read of a record; every field may be missing. */
+export interface MarketRecord {
+  id?: string | number
+  vehicleType?: string | number
+  vehicleTypeName?: string
+  truename?: string
+  salaryRange?: string
+  leaseType?: string | number
+  leasePrice?: string | number
+  city?: string
+  createTime?: string
+  abstractContent?: string
+  photo?: string
+}
+
+/** A record with its date shortened for a market row: "YYYY.MM.DD". */
+export const withMarketDate = <T extends { createTime?: unknown }>(r: T): T => ({
+  ...r,
+  createTime: shortDate(r.createTime, '.'),
+})
+
+/** A record with its date cut to "YYYY-MM-DD" (the topic and reply rows). */
+export const withDay = <T extends { createTime?: unknown }>(r: T): T => ({
+  ...r,
+  createTime: textOf(r.createTime).slice(0, 10),
+})
+
+/** The price line of a rental record: "面议" for a negotiable one, else the monthly price. */
+export function leaseText(r: MarketRecord): string {
+  if (textOf(r.leaseType) === '2') return '面议'
+  const price = textOf(r.leasePrice)
+  return price === '' ? '' : price + '元/月'
+}
+
+/** The place and date line: the city, "| " (or "|" on resume rows), the date and " 发布". */
+export function placeLine(r: MarketRecord, bar = '| '): string {
+  return textOf(r.city) + bar + textOf(r.createTime) + ' 发布'
+}
+
+export const typePicture = (r: MarketRecord): string => getImgById(textOf(r.vehicleType))
+
+/** An operator's name line: the machine type followed by "操作手". */
+export const operatorLine = (r: MarketRecord): string => textOf(r.vehicleTypeName) + '操作手'
+
+/** A resume's name line: the name, then the machine type in brackets. */
+export const resumeLine = (r: MarketRecord): string => textOf(r.truename) + '(' + textOf(r.vehicleTypeName) + '操作手)'
