@@ -247,6 +247,15 @@ describe('followed machines: the followed list', () => {
     expect(app.toastTexts().includes('暂无设备')).toBe(toast)
   })
 
+  it.each([
+    ['103', '登录已过期'],
+    ['004', '未注册'],
+  ])('a %s reply keeps the client toast in sight, not covered by 暂无设备', async (code, message) => {
+    const app = await openList({ replies: { [FOLLOWED]: () => ({ code, message }) } })
+    await showFollowed(app)
+    expect(app.toastTexts()).not.toContain('暂无设备')
+  })
+
   it('the search key travels only when it is not empty; the clear control reloads without it', async () => {
     const app = await openList()
     await showFollowed(app)
