@@ -208,6 +208,26 @@ describe('followed machines: type and model filters', () => {
   })
 })
 
+describe('followed machines: a next page that did not come', () => {
+  it.each([
+    ['a refused page of all machines', false, () => ({ code: '002', message: 'busy' })],
+    ['a failed page of the followed list', true, () => 'fail' as const],
+  ])('%s is asked again by the next tap, and no page is skipped', async (_name, followed, answer) => {
+    const app = await openList({ replies: { [FOLLOWED]: followedList(25) } })
+    if (followed) await showFollowed(app)
+    const path = followed ? FOLLOWED : INSIDE
+    const pass = followed ? followedList(25) : undefined
+    app.reply(path, answer)
+    await app.tap('.load-more')
+    expect(rows(app)).toHaveLength(10)
+    if (pass) app.reply(path, pass)
+    else app.fakes.http.overrides.delete(path)
+    await app.tap('.load-more')
+    expect(bodies(app, path).map((b) => b.pageNo)).toEqual([1, 2, 2])
+    expect(rows(app)).toHaveLength(20)
+  })
+})
+
 describe('followed machines: the followed list', () => {
   it('25 records: 10 rows, two taps on load more (one doubled) load the rest, unfollowing reloads page 1', async () => {
     const app = await openList({ replies: { [FOLLOWED]: followedList(25) } })
