@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, type TestApp } from '../../harness'
+import { flush, startTestApp, type TestApp } from '../../harness'
 import type { SentRequest } from '../../fakes'
 
 // The screens' modules load once before the first test, which a busy machine would otherwise time out on.
@@ -205,6 +205,30 @@ describe('followed machines: type and model filters', () => {
     await app.tap(document.querySelector<HTMLElement>('.type-sheet .sheet-cancel')!)
     expect(app.get('.model-filter').textContent).toContain('设备型号')
     expect(app.get('.type-filter').textContent).not.toContain('设备类型')
+  })
+})
+
+describe('followed machines: the model sheet', () => {
+  it('the model sheet of a newly chosen type offers none of the models of the type before it', async () => {
+    const app = await openList()
+    const typeItems = () => Array.from(document.querySelectorAll<HTMLElement>('.type-sheet .sheet-item'))
+    const modelNames = () => Array.from(document.querySelectorAll('.model-sheet .sheet-item')).map((e) => e.textContent)
+    await app.tap('.type-filter')
+    await app.tap(typeItems()[1]!)
+    await app.tap('.model-filter')
+    const before = modelNames()
+    expect(before.length).toBeGreaterThan(1)
+    await app.tap('.model-sheet .sheet-cancel')
+    // the models of the next type are slow to come
+    let answer: (v: unknown) => void = () => {}
+    app.reply(MODELS, () => new Promise((resolve) => (answer = resolve)))
+    await app.tap('.type-filter')
+    await app.tap(typeItems()[2]!)
+    await app.tap('.model-filter')
+    expect(modelNames().filter((n) => n !== '全部' && before.includes(n))).toEqual([])
+    answer({ code: '001', message: 'ok', data: [{ id: 'm9', name: 'B-9' }] })
+    await flush()
+    expect(modelNames()).toEqual(['全部', 'B-9'])
   })
 })
 
