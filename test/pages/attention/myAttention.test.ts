@@ -232,6 +232,25 @@ describe('followed machines: the model sheet', () => {
   })
 })
 
+describe('followed machines: switching lists', () => {
+  it('drops a reply of the list left behind: the footer of the shown list stays', async () => {
+    const app = await openList({ replies: { [FOLLOWED]: followedList(3) } })
+    let answer: () => void = () => {}
+    const all = app.requestsTo(INSIDE).length
+    app.reply(INSIDE, (req) => new Promise((resolve) => (answer = () => resolve(followedList(64)(req)))))
+    await app.tap('.type-filter')
+    await app.tap(document.querySelectorAll<HTMLElement>('.type-sheet .sheet-item')[0]!)
+    expect(app.requestsTo(INSIDE)).toHaveLength(all + 1)
+    await showFollowed(app)
+    expect(vins(app)).toEqual(['F1', 'F2', 'F3'])
+    expect(app.get('.footer').textContent).toBe('没有更多啦')
+    answer()
+    await flush()
+    expect(vins(app)).toEqual(['F1', 'F2', 'F3'])
+    expect(app.get('.footer').textContent).toBe('没有更多啦')
+  })
+})
+
 describe('followed machines: a next page that did not come', () => {
   it.each([
     ['a refused page of all machines', false, () => ({ code: '002', message: 'busy' })],
