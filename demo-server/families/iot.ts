@@ -8,7 +8,7 @@ import { vehicleDetailOf } from '../fleet.ts'
 import type { Ctx, RouteDef } from '../types.ts'
 import { findMachine, findMachineByVehId, findMachineByVin, visibleMachines, type Machine } from '../world.ts'
 import { textField } from './params.ts'
-import { olderRoutesOf } from './user.ts'
+import { olderPosition, olderRoutesOf } from './user.ts'
 
 const EXPIRED = { code: 400 }
 const NOT_FOUND = { code: 1 }
@@ -30,8 +30,7 @@ export const routes: RouteDef[] = [
       code: 0,
       value: [
         {
-          lng: machine.lng || null,
-          lat: machine.lat || null,
+          ...olderPosition(machine),
           vehicleTypeName: machine.productName,
           onlineState: word(machine.online, '在线', '离线'),
           workState: word(machine.acc === 1, '工作', '闲置'),

@@ -66,8 +66,7 @@ export const routes: RouteDef[] = [
         vinCode: m.vinCode,
         productName: m.modelName || null,
         acc: m.acc,
-        lng: m.lng || null,
-        lat: m.lat || null,
+        ...olderPosition(m),
         postion: m.formattedAddress,
       }))
     return { message: '操作成功', data: { rows } }
@@ -88,3 +87,12 @@ export const routes: RouteDef[] = [
     }
   }),
 ]
+
+/**
+ * A machine's position as the older families send it: null for both when it has none (0/0); a machine on the
+ * equator or the prime meridian keeps its 0.
+ */
+export function olderPosition(m: { lng: number; lat: number }): { lng: number | null; lat: number | null } {
+  const known = Number.isFinite(m.lng) && Number.isFinite(m.lat) && !(m.lng === 0 && m.lat === 0)
+  return known ? { lng: m.lng, lat: m.lat } : { lng: null, lat: null }
+}

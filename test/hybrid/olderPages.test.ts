@@ -59,7 +59,19 @@ describe('the older detail map page', () => {
   })
 
   it.each([
-    ['a position of "0"', () => json({ lng: '0', lat: 34 })],
+    ['on the equator', '113.6', 0],
+    ['on the prime meridian', 0, '51.5'],
+  ])('shows a machine %s', async (_name, lng, lat) => {
+    vi.useFakeTimers()
+    await loadPage('equipmentDetail/equipmentDetail', query(), { backend: () => json({ lng, lat }), before: withAMap })
+    await vi.advanceTimersByTimeAsync(200)
+    await vi.waitFor(() => expect(markersOf()).toHaveLength(1))
+    expect(markersOf()[0]!.position).toEqual({ lng: Number(lng), lat: Number(lat) })
+  })
+
+  it.each([
+    ['a position of 0/0', () => json({ lng: '0', lat: 0 })],
+    ['a latitude that is no number', () => json({ lng: 113.6, lat: 'x' })],
     ['a reply that is no JSON', () => ({ status: 200, text: '<html>' })],
     ['a failed request', () => 'fail' as const],
   ])('%s leaves the page dark, without a map', async (_name, answer) => {
@@ -110,6 +122,8 @@ describe('the older overview map page', () => {
     },
     { vehId: '2', vinCode: 'A2', productName: 'YT280', acc: 0, lng: null, lat: null, postion: '' },
     { vehId: '3', vinCode: 'A3', productName: 'YT360', acc: '1', lng: -70.6, lat: -33.4, postion: '圣地亚哥' },
+    { vehId: '4', vinCode: 'A4', productName: 'YT360', acc: 0, lng: 0, lat: 0, postion: '' },
+    { vehId: '5', vinCode: 'A5', productName: 'YT360', acc: 0, lng: 32.5, lat: 0, postion: '坎帕拉' },
   ]
   const overview = { vehCount: 3, onlineVehCount: 2, offlineVehCount: 1, needServiceCount: 0 }
   const query = `?url=${BASE}&userId=10001&token=tk`
@@ -143,11 +157,13 @@ describe('the older overview map page', () => {
     expect(markers.map((m) => m.position)).toEqual([
       { lng: 113, lat: 34 },
       { lng: -70.6, lat: -33.4 },
+      { lng: 32.5, lat: 0 },
     ])
     const pictures = markers.map((m) => m.element!.querySelector('img')!.getAttribute('src'))
     expect(pictures).toEqual([
       '../../../static/img/vehIcon/tashiqizhongji_open.png',
       '../../../static/img/vehIcon/tashiqizhongji_open.png',
+      '../../../static/img/vehIcon/tashiqizhongji_close.png',
     ])
   })
 
@@ -171,7 +187,7 @@ describe('the older overview map page', () => {
     await settle()
     document.getElementById('refresh')!.click()
     await settle()
-    expect(markersOf()).toHaveLength(6)
+    expect(markersOf()).toHaveLength(9)
     await open('失败')
     expect(markersOf()).toHaveLength(0)
     expect(document.getElementById('vehCount')!.textContent).toBe('3')
@@ -246,7 +262,7 @@ describe('the site machine map page', () => {
     expect(new URL(latest!.url).pathname).toBe('/basic_app/iot/workState/getLatestWork')
     expect([row('projectName'), row('belongStatusName'), row('vehicleTypeName'), row('vehicleModelName')]).toEqual([
       '二号',
-      'null',
+      '无',
       '无',
       'YT<b>280</b>',
     ])
@@ -278,6 +294,26 @@ describe('the site machine map page', () => {
     expect(markersOf()[0]!.element!.querySelector('img')!.getAttribute('src')).toBe(
       '../../../static/img/vehicleimage/wajueji.png',
     )
+  })
+
+  it('a project given as "null" leaves the title without it and the row at "无" until the detail reply', async () => {
+    await open({ '/iot/vehicleInfo/getById': () => ({ code: 0, value: {} }) }, query().replace('一号', 'null'))
+    expect(document.title).toBe('详情')
+    expect([row('projectName'), row('belongStatusName')]).toEqual(['无', '无'])
+    expect(document.body.textContent).not.toMatch(/null|undefined|NaN/)
+  })
+
+  it.each([
+    ['south and west of 0', 1, -70.6, -33.4],
+    ['on the equator', 1, 30, 0],
+    ['on the prime meridian', 1, 0, 51.5],
+    ['at 0/0', 0, 0, 0],
+    ['with a latitude that is no number', 0, 116.4, 'abc'],
+    ['without a latitude', 0, 116.4, null],
+  ])('a machine %s gets %i markers', async (_name, count, lng, lat) => {
+    await open({ '/iot/siteDisposition/searchList': () => site({ lng, lat }) })
+    expect(markersOf()).toHaveLength(count)
+    if (count) expect(markersOf()[0]!.position).toEqual({ lng, lat })
   })
 
   it.each([400, 2])('code %i in the detail reply sends the user to sign in after the toast', async (code) => {

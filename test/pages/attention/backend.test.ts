@@ -103,6 +103,22 @@ describe('demo back-end of the older families', () => {
     expect(counts.data.vehCount).toBe(list.data.rows.length)
   })
 
+  it('both families give a machine on the equator its position, and none to one at 0/0', async () => {
+    const { world, send } = setUp()
+    const [onEquator, atZero] = visibleMachines(world, DEMO_USER_ID)
+    Object.assign(onEquator!, { lng: 32.58, lat: 0 })
+    Object.assign(atZero!, { lng: 0, lat: 0 })
+    const token = issueToken(world, DEMO_USER_ID)
+    const list = await send('POST', '/User/VehicleList', { userId: DEMO_USER_ID, token })
+    const rowOf = (vinCode: string) => list.data.rows.find((r: { vinCode: string }) => r.vinCode === vinCode)
+    expect(rowOf(onEquator!.vinCode)).toMatchObject({ lng: 32.58, lat: 0 })
+    expect(rowOf(atZero!.vinCode)).toMatchObject({ lng: null, lat: null })
+    const site = async (vehicleNo: string) =>
+      (await send('POST', '/iot/siteDisposition/searchList', { vehicleNo }, { token })).value[0]
+    expect(await site(onEquator!.vinCode)).toMatchObject({ lng: 32.58, lat: 0 })
+    expect(await site(atZero!.vinCode)).toMatchObject({ lng: null, lat: null })
+  })
+
   it('the iot family needs a live sign-in and shows only visible machines', async () => {
     const { world, send } = setUp()
     const mine = visibleMachines(world, DEMO_USER_ID)[0]!

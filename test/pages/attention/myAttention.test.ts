@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, type TestApp } from '../../harness'
+import { flush, startTestApp, type TestApp } from '../../harness'
 import type { SentRequest } from '../../fakes'
 
 // The screens' modules load once before the first test, which a busy machine would otherwise time out on.
@@ -208,6 +208,69 @@ describe('followed machines: type and model filters', () => {
   })
 })
 
+describe('followed machines: the model sheet', () => {
+  it('the model sheet of a newly chosen type offers none of the models of the type before it', async () => {
+    const app = await openList()
+    const typeItems = () => Array.from(document.querySelectorAll<HTMLElement>('.type-sheet .sheet-item'))
+    const modelNames = () => Array.from(document.querySelectorAll('.model-sheet .sheet-item')).map((e) => e.textContent)
+    await app.tap('.type-filter')
+    await app.tap(typeItems()[1]!)
+    await app.tap('.model-filter')
+    const before = modelNames()
+    expect(before.length).toBeGreaterThan(1)
+    await app.tap('.model-sheet .sheet-cancel')
+    // the models of the next type are slow to come
+    let answer: (v: unknown) => void = () => {}
+    app.reply(MODELS, () => new Promise((resolve) => (answer = resolve)))
+    await app.tap('.type-filter')
+    await app.tap(typeItems()[2]!)
+    await app.tap('.model-filter')
+    expect(modelNames().filter((n) => n !== '全部' && before.includes(n))).toEqual([])
+    answer({ code: '001', message: 'ok', data: [{ id: 'm9', name: 'B-9' }] })
+    await flush()
+    expect(modelNames()).toEqual(['全部', 'B-9'])
+  })
+})
+
+describe('followed machines: switching lists', () => {
+  it('drops a reply of the list left behind: the footer of the shown list stays', async () => {
+    const app = await openList({ replies: { [FOLLOWED]: followedList(3) } })
+    let answer: () => void = () => {}
+    const all = app.requestsTo(INSIDE).length
+    app.reply(INSIDE, (req) => new Promise((resolve) => (answer = () => resolve(followedList(64)(req)))))
+    await app.tap('.type-filter')
+    await app.tap(document.querySelectorAll<HTMLElement>('.type-sheet .sheet-item')[0]!)
+    expect(app.requestsTo(INSIDE)).toHaveLength(all + 1)
+    await showFollowed(app)
+    expect(vins(app)).toEqual(['F1', 'F2', 'F3'])
+    expect(app.get('.footer').textContent).toBe('没有更多啦')
+    answer()
+    await flush()
+    expect(vins(app)).toEqual(['F1', 'F2', 'F3'])
+    expect(app.get('.footer').textContent).toBe('没有更多啦')
+  })
+})
+
+describe('followed machines: a next page that did not come', () => {
+  it.each([
+    ['a refused page of all machines', false, () => ({ code: '002', message: 'busy' })],
+    ['a failed page of the followed list', true, () => 'fail' as const],
+  ])('%s is asked again by the next tap, and no page is skipped', async (_name, followed, answer) => {
+    const app = await openList({ replies: { [FOLLOWED]: followedList(25) } })
+    if (followed) await showFollowed(app)
+    const path = followed ? FOLLOWED : INSIDE
+    const pass = followed ? followedList(25) : undefined
+    app.reply(path, answer)
+    await app.tap('.load-more')
+    expect(rows(app)).toHaveLength(10)
+    if (pass) app.reply(path, pass)
+    else app.fakes.http.overrides.delete(path)
+    await app.tap('.load-more')
+    expect(bodies(app, path).map((b) => b.pageNo)).toEqual([1, 2, 2])
+    expect(rows(app)).toHaveLength(20)
+  })
+})
+
 describe('followed machines: the followed list', () => {
   it('25 records: 10 rows, two taps on load more (one doubled) load the rest, unfollowing reloads page 1', async () => {
     const app = await openList({ replies: { [FOLLOWED]: followedList(25) } })
@@ -245,6 +308,15 @@ describe('followed machines: the followed list', () => {
     expect(rows(app)).toHaveLength(0)
     expect(app.get('.empty').textContent).toContain('暂无设备')
     expect(app.toastTexts().includes('暂无设备')).toBe(toast)
+  })
+
+  it.each([
+    ['103', '登录已过期'],
+    ['004', '未注册'],
+  ])('a %s reply keeps the client toast in sight, not covered by 暂无设备', async (code, message) => {
+    const app = await openList({ replies: { [FOLLOWED]: () => ({ code, message }) } })
+    await showFollowed(app)
+    expect(app.toastTexts()).not.toContain('暂无设备')
   })
 
   it('the search key travels only when it is not empty; the clear control reloads without it', async () => {

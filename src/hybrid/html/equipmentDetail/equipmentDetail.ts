@@ -18,11 +18,9 @@ export const navigationSettings = {
 
 const LOOKUP_DELAY_MS = 200
 
-const isZeroText = (v: unknown) => v === null || v === undefined || String(v).trim() === '0'
-
-/** A coordinate that can be drawn: a number other than the "0" of an unknown position. */
+/** A coordinate as a number; null when it is missing, empty or no number. */
 function coordinate(v: unknown): number | null {
-  if (isZeroText(v) || (typeof v === 'string' && v.trim() === '')) return null
+  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return null
   const n = Number(v)
   return Number.isFinite(n) ? n : null
 }
@@ -200,7 +198,8 @@ export async function start(): Promise<void> {
   setTimeout(() => {
     const lng = coordinate(reply.lng)
     const lat = coordinate(reply.lat)
-    if (lng === null || lat === null) return
+    // 0/0 is the position of a machine that never sent one; the equator and the prime meridian are places
+    if (lng === null || lat === null || (lng === 0 && lat === 0)) return
     void showMachine(lng, lat)
   }, LOOKUP_DELAY_MS)
 }

@@ -82,7 +82,8 @@ export class VehicleDistributionMap {
     if (!map || !filled(vehicle.lng)) return null
     const lng = Number(vehicle.lng)
     const lat = Number(vehicle.lat)
-    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return null
+    // 0/0 is the position of a machine that never sent one
+    if (!filled(vehicle.lat) || !Number.isFinite(lng) || !Number.isFinite(lat) || (lng === 0 && lat === 0)) return null
     const on = isOn(vehicle.acc)
     const box = element('div', 'veh-marker')
     box.style.backgroundImage = `url("${on ? GREEN_BACK : GREY_BACK}")`
@@ -109,7 +110,9 @@ export class VehicleDistributionMap {
     const map = this.mapObj
     const info = fence?.info
     if (!map || !info || !filled(info.lng) || !filled(info.lat)) return
-    const position = new AMap.LngLat(Number(info.lng), Number(info.lat))
+    const [lng, lat] = [Number(info.lng), Number(info.lat)]
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return
+    const position = new AMap.LngLat(lng, lat)
     const marker = this.mapFactory.newMarker({
       map,
       position,

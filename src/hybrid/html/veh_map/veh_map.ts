@@ -65,11 +65,20 @@ function showAddress(item: SiteItem) {
   }
 }
 
+/** A coordinate as a number; null when it is missing, "null", empty or no number. */
+function coordinate(v: unknown): number | null {
+  if (v === null || v === undefined || v === 'null' || String(v).trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
 function placeMarker(item: SiteItem) {
   if (!map) return
-  const lng = item.lng
-  if (lng === null || lng === undefined || lng === 'null' || String(lng).trim() === '') return
-  const position = new AMap.LngLat(Number(lng), Number(item.lat))
+  const lng = coordinate(item.lng)
+  const lat = coordinate(item.lat)
+  // south and west of 0 are places like any other; 0/0 is the position of a machine that never sent one
+  if (lng === null || lat === null || (lng === 0 && lat === 0)) return
+  const position = new AMap.LngLat(lng, lat)
   marker?.setMap(null)
   marker = new AMap.Marker({
     map,
@@ -137,14 +146,17 @@ export async function start(): Promise<void> {
   readParamDic()
   setIotToken(paramDic.token)
   pictureBase = storedPictureBase(paramDic.baseServerUrl ?? '')
-  const project = paramDic.projectName
-  document.title = text(project) + '详情'
-  if (project !== undefined) setRow('projectName', project)
-  if (paramDic.belongStatusName !== undefined) setRow('belongStatusName', paramDic.belongStatusName)
-  if (paramDic.vehicleTypeName !== undefined && paramDic.vehicleTypeName !== 'null')
-    setRow('vehicleTypeName', paramDic.vehicleTypeName)
-  if (paramDic.alarmTypeStr !== undefined && paramDic.alarmTypeStr !== 'null')
-    setRow('alarmTypeStr', paramDic.alarmTypeStr)
+  // a value the opener had not ("null" as text) leaves its row at "无" and the title without a project
+  const given = (v: string | undefined) => (v === undefined || v === 'null' ? '' : v)
+  const project = given(paramDic.projectName)
+  document.title = project + '详情'
+  if (project) setRow('projectName', project)
+  const source = given(paramDic.belongStatusName)
+  if (source) setRow('belongStatusName', source)
+  const type = given(paramDic.vehicleTypeName)
+  if (type) setRow('vehicleTypeName', type)
+  const alarm = given(paramDic.alarmTypeStr)
+  if (alarm) setRow('alarmTypeStr', alarm)
   if (await loadProvider('AMap', ['AMap.Geocoder'])) {
     map = new AMap.Map('container', {
       zoom: 4,
