@@ -6,13 +6,32 @@ import { join } from 'node:path'
 import { createApi } from './api.ts'
 import { MAX_BODY_BYTES, startServer, type RunningServer } from './server.ts'
 import { securityHeaders } from './headers.ts'
+import { issueToken } from './auth.ts'
+import { DEMO_USER_ID } from './world.ts'
+
+/** One plain HTTP exchange (the test document's own fetch keeps to its origin). */
+function exchange(url: string, options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {}) {
+  return new Promise<{ status: number; type: string; body: Buffer }>((done, fail) => {
+    const req = request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }),
+      )
+    })
+    req.on('error', fail)
+    req.end(options.body)
+  })
+}
 
 let server: RunningServer
+let api: ReturnType<typeof createApi>
 
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'rockpath-dist-'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>')
-  server = await startServer({ port: 0, host: '127.0.0.1', distDir: dist, api: createApi(), quiet: true })
+  api = createApi()
+  server = await startServer({ port: 0, host: '127.0.0.1', distDir: dist, api, quiet: true })
 })
 afterAll(() => server.close())
 
@@ -55,6 +74,31 @@ describe('the demo server', () => {
     const answer = await post('/basic_app/vehicle/upload', MAX_BODY_BYTES + 1024 * 1024, declared)
     expect(answer.status).toBe(413)
     expect(JSON.parse(answer.body)).toMatchObject({ code: '413' })
+  })
+
+  it('serves an uploaded picture back at the address its upload answered, and nothing at a made-up one', async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+    const boundary = 'picture-boundary'
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="Filedata"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const base = server.url.replace(/\/$/, '') + '/basic_app'
+    const headers = {
+      token: issueToken(api.world, DEMO_USER_ID),
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    }
+    const upload = await exchange(`${base}/vehicle/upload`, { method: 'POST', headers, body })
+    const reply = JSON.parse(upload.body.toString())
+    expect(reply.code).toBe('001')
+    const back = await exchange(base + reply.data.url)
+    expect(back).toMatchObject({ status: 200, type: 'image/png' })
+    expect(back.body).toEqual(png)
+    expect((await exchange(base + reply.data.url.replace(/\.png$/, '0.png'))).status).toBe(404)
   })
 
   it('sends the security headers with pages and API answers alike', async () => {

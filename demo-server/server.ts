@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import type { Api } from './api.ts'
 import type { ApiRequest, UploadedFile } from './types.ts'
 import { securityHeaders } from './headers.ts'
+import { storedPicture } from './families/bind.ts'
 
 /** Where the API lives below the origin; everything else is the built app. */
 export const CONTEXT_PATH = '/basic_app'
@@ -177,6 +178,12 @@ async function serveApi(api: Api, req: IncomingMessage, res: ServerResponse, url
     body,
     headers,
     files,
+  }
+  // an uploaded picture, read back by the address its upload answered (pictures are shown without a token)
+  const picture = request.method === 'GET' ? storedPicture(api.world, request.path) : null
+  if (picture) {
+    send(res, 200, picture.type, Buffer.from(picture.data), { 'cache-control': 'private, max-age=3600' })
+    return
   }
   const reply = await api.handle(request)
   send(res, reply.status, 'application/json; charset=utf-8', JSON.stringify(reply.body), {

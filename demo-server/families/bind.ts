@@ -28,6 +28,7 @@ interface StoredPicture {
   userId: string
   type: string
   bytes: number
+  data: Uint8Array
 }
 
 interface Review {
@@ -46,6 +47,19 @@ function picturesOf(world: World): Map<string, StoredPicture> {
   let m = pictures.get(world)
   if (!m) pictures.set(world, (m = new Map()))
   return m
+}
+
+const PICTURE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  ico: 'image/x-icon',
+}
+
+/** A kept picture by the path its upload answered, with its media type; null for any other path. */
+export function storedPicture(world: World, path: string): { type: string; data: Uint8Array } | null {
+  const picture = pictures.get(world)?.get(path)
+  return picture ? { type: PICTURE_TYPES[picture.type] ?? 'application/octet-stream', data: picture.data } : null
 }
 
 function nextNumber(world: World): number {
@@ -156,7 +170,7 @@ export const routes: RouteDef[] = [
       .toString(16)
       .padStart(6, '0')}`
     const url = `/upload/picture/${day}/${name}.${ext}`
-    picturesOf(world).set(url, { userId, type: ext, bytes: file.data.length })
+    picturesOf(world).set(url, { userId, type: ext, bytes: file.data.length, data: file.data })
     return { code: '001', message: '上传成功', data: { url } }
   }),
   // Text recognition of a nameplate strip (Base64 picture): the demo reads a fixed-form serial from its bytes.
