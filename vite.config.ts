@@ -4,8 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { cpSync, existsSync, readdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { dirname, join, relative } from 'node:path'
+import { join, relative } from 'node:path'
 import { mapStubScripts } from './src/platform/mapstub/vitePlugin.ts'
+import { fontsOutOfCss } from './scripts/fontsOutOfCss.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
 const outDir = fileURLToPath(new URL('./dist', import.meta.url))
@@ -83,35 +84,6 @@ function copyStatic(): Plugin {
     closeBundle() {
       for (const dir of copiedAsTheyAre) {
         if (existsSync(join(root, dir))) cpSync(join(root, dir), join(outDir, dir), { recursive: true })
-      }
-    },
-  }
-}
-
-/**
- * Fonts that style sheets carry inline (the control kit's icon font is 26 kB of base64 in its icon styles) go
- * out into files of their own: the first screen's style sheet then holds styles only, and the browser fetches a
- * font beside it when a glyph of it is first drawn.
- */
-export function fontsOutOfCss(): Plugin {
-  const inline = /url\(\s*["']?data:font\/(woff2?|ttf|otf);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
-  return {
-    name: 'fonts-out-of-css',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const emitted = new Map<string, string>()
-      for (const asset of Object.values(bundle)) {
-        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue
-        const dir = dirname(asset.fileName)
-        asset.source = asset.source.replace(inline, (_all, kind: string, data: string) => {
-          let fileName = emitted.get(data)
-          if (!fileName) {
-            const ref = this.emitFile({ type: 'asset', name: `font.${kind}`, source: Buffer.from(data, 'base64') })
-            fileName = this.getFileName(ref)
-            emitted.set(data, fileName)
-          }
-          return `url(./${relative(dir, fileName)})`
-        })
       }
     },
   }
