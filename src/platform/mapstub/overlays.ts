@@ -118,8 +118,14 @@ function pinSvg(): SVGSVGElement {
 type IconLook = Extract<MarkerLook, { kind: 'icon' }>
 
 /** A picture address as a CSS string: quotes, backslashes and control characters percent-escaped. */
-const cssUrl = (url: string) =>
-  `url("${url.replace(/["\\\u0000-\u001f]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'))}")`
+function cssUrl(url: string): string {
+  let out = ''
+  for (const c of url) {
+    const code = c.charCodeAt(0)
+    out += c === '"' || c === '\\' || code < 0x20 ? '%' + code.toString(16).toUpperCase().padStart(2, '0') : c
+  }
+  return `url("${out}")`
+}
 
 /**
  * Draws an icon with an area into the marker's own element: the area is the element's size and the picture its
