@@ -89,6 +89,21 @@ function copyStatic(): Plugin {
   }
 }
 
+/**
+ * The icon font's face lists copies on an outside host after the one built in; the app loads nothing from
+ * outside hosts (and its pages forbid it), so only the built-in copy stays.
+ */
+function builtInIconFont(): Plugin {
+  return {
+    name: 'built-in-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
   root,
   base: './',
@@ -101,6 +116,7 @@ export default defineConfig({
       dirs: [],
       dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)),
     }),
+    builtInIconFont(),
     copyStatic(),
     fontsOutOfCss(),
     preloadEntryScreen('/src/pages/index/index.vue'),

@@ -2,6 +2,7 @@ import { userOfToken } from './auth.ts'
 import { families } from './families/index.ts'
 import type { ApiRequest, ApiResponse, Ctx, Reply, RouteDef } from './types.ts'
 import { createWorld, type World } from './world.ts'
+import { configureLimits, type LimitSettings } from './limits.ts'
 
 export const EXPIRED: Reply = { code: '103', message: '登录已失效，请重新登录' }
 const NOT_FOUND: Reply = { code: '404', message: '接口不存在' }
@@ -13,12 +14,15 @@ export interface ApiOptions {
   log?: (line: string) => void
   /** Routes to serve in place of the registered families (tests). */
   routes?: RouteDef[]
+  /** Other SMS limits than the defaults (tests that send several codes to one number). */
+  limits?: Partial<LimitSettings>
 }
 
 /** Builds the back-end: the world plus one `handle` that routes a request to its family's handler. */
 export function createApi(options: ApiOptions = {}) {
   const world = options.world ?? createWorld()
   const log = options.log ?? (() => {})
+  if (options.limits) configureLimits(world, options.limits)
   const table = new Map<string, Map<string, RouteDef>>()
   for (const route of options.routes ?? families.flat()) {
     const byMethod = table.get(route.path) ?? new Map<string, RouteDef>()

@@ -4,6 +4,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Api } from './api.ts'
 import type { ApiRequest, UploadedFile } from './types.ts'
+import { securityHeaders } from './headers.ts'
 
 /** Where the API lives below the origin; everything else is the built app. */
 export const CONTEXT_PATH = '/basic_app'
@@ -28,6 +29,9 @@ const MIME: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 }
 
+/** Sent with every answer; built from the settings the app was built with. */
+const SECURITY_HEADERS = securityHeaders()
+
 export interface ServerOptions {
   port?: number
   host?: string
@@ -46,15 +50,30 @@ export interface RunningServer {
 
 class TooLarge extends Error {}
 
+/**
+ * Reads the whole body, up to `MAX_BODY_BYTES`. A larger one (by its declared length or as it arrives)
+ * fails with `TooLarge` at once; the rest of it is read and dropped, so that the client, still sending,
+ * gets to read the refusal before the connection closes.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((done, fail) => {
+    const tooLarge = () => {
+      req.removeAllListeners('data')
+      req.removeAllListeners('end')
+      req.resume()
+      fail(new TooLarge())
+    }
+    if (Number(req.headers['content-length']) > MAX_BODY_BYTES) {
+      tooLarge()
+      return
+    }
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
       if (size > MAX_BODY_BYTES) {
-        fail(new TooLarge())
-        req.destroy()
+        chunks.length = 0
+        tooLarge()
         return
       }
       chunks.push(chunk)
@@ -118,7 +137,12 @@ function send(
   data: string | Buffer,
   extra: Record<string, string> = {},
 ) {
-  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(data), ...extra })
+  res.writeHead(status, {
+    ...SECURITY_HEADERS,
+    'content-type': type,
+    'content-length': Buffer.byteLength(data),
+    ...extra,
+  })
   res.end(data)
 }
 
@@ -128,7 +152,13 @@ async function serveApi(api: Api, req: IncomingMessage, res: ServerResponse, url
     raw = await readBody(req)
   } catch (err) {
     if (err instanceof TooLarge) {
-      send(res, 413, 'application/json; charset=utf-8', JSON.stringify({ code: '413', message: '上传内容过大' }))
+      // the connection closes once the refusal is out; a client that never stops sending is cut off
+      const cutOff = setTimeout(() => req.destroy(), 10_000)
+      req.once('end', () => clearTimeout(cutOff))
+      res.once('close', () => clearTimeout(cutOff))
+      send(res, 413, 'application/json; charset=utf-8', JSON.stringify({ code: '413', message: '上传内容过大' }), {
+        connection: 'close',
+      })
     } else {
       res.destroy()
     }
@@ -142,7 +172,7 @@ async function serveApi(api: Api, req: IncomingMessage, res: ServerResponse, url
   const { body, files } = parseBody(raw, headers['content-type'] ?? '')
   const request: ApiRequest = {
     method: req.method ?? 'GET',
-    path: url.pathname.slice(CONTEXT_PATH.length) || '/',
+    path: decodedPath(url.pathname.slice(CONTEXT_PATH.length)) || '/',
     query: Object.fromEntries(url.searchParams),
     body,
     headers,
@@ -183,7 +213,12 @@ async function serveFile(distDir: string | undefined, res: ServerResponse, url: 
     const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
     // built chunks carry a content hash and never change; pages and pictures are checked each time
     const cache = /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
-    res.writeHead(200, { 'content-type': type, 'content-length': data.length, 'cache-control': cache })
+    res.writeHead(200, {
+      ...SECURITY_HEADERS,
+      'content-type': type,
+      'content-length': data.length,
+      'cache-control': cache,
+    })
     res.end(method === 'HEAD' ? undefined : data)
   } catch {
     send(res, 404, 'text/plain; charset=utf-8', 'Not found')
@@ -222,4 +257,13 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       })
     })
   })
+}
+
+/** The path as the app wrote it: an encoded character (the blank that ends a path) is decoded. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
 }

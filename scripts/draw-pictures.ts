@@ -165,6 +165,9 @@ const jobs: Job[] = [
     ['idcard-example', 'images/my/IDCard.png'],
   ].map(([src, out]): Job => ({ src: src!, out: out!, width: 160, height: 104, scale: 2 })),
   { src: 'date-icon', out: 'images/my/date_icon.png', width: 16, height: 16, scale: 3 },
+  // job market: the picture of a row without one, and the example of a resume's avatar
+  { src: 'market-row', out: 'images/list-czs-icon.png', width: 72, height: 72, scale: 3 },
+  { src: 'head-example', out: 'img/head.png', width: 160, height: 104, scale: 2 },
   // authorisations: the cancelled stamps, the new-authorisation button and the machine field's fold-out mark
   ...[
     ['audit-cancel', 'images/my/cancel.png'],
@@ -182,6 +185,8 @@ const jobs: Job[] = [
   { src: 'invite-share', out: 'invitation/share.png', width: 120, height: 120, scale: 2 },
   { src: 'invite-bg', out: 'invitation/bg.png', width: 375, height: 760, scale: 2 },
   { src: 'logo', out: 'torvane.png', width: 32, height: 32, scale: 3 },
+  // the forum's floating post button
+  { src: 'forum-send', out: 'images/send.png', width: 48, height: 48, scale: 3 },
   // home screen: the default advert and the demo back-end's adverts
   ...['1', '2', '3'].map((n): Job => ({
     src: `home-banner-${n}`,

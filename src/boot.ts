@@ -9,12 +9,21 @@ import { locale, setLocale, t } from '@/lang'
 import { networkText, tui } from '@/common/tui'
 import type { $getRsaCode } from '@/common/rsa'
 import { config } from '@/config'
+import { logLine } from '@/common/log'
 import { pages, entryRoute, tabBar, loaders } from './pages'
+import { savedLocale } from './pages/userCenter/language/choice'
+
+/** The language the user saved becomes the catalogue's locale, and `language` records it. */
+function applySavedLanguage(): void {
+  const l = savedLocale()
+  setLocale(l)
+  platform.storage.set('language', l)
+}
 
 /** Launch: what the app does once when it starts, before the entry screen opens. */
 export function launch(): void {
   platform.storage.set('isMask', 0)
-  platform.storage.set('language', 'zh_CN')
+  applySavedLanguage()
   platform.device.lockOrientation('portrait-primary')
   try {
     platform.device.checkUpdate()
@@ -40,7 +49,7 @@ function screenCodeMissing(url: string, userAction: boolean): void {
 
 /** Builds and mounts the app on the installed platform; resolves once the entry screen is open. */
 export async function startApp(el: Element | string = '#app') {
-  setLocale('zh_CN')
+  setLocale(savedLocale())
   const router = createRouter({
     pages,
     tabBar,
@@ -49,6 +58,7 @@ export async function startApp(el: Element | string = '#app') {
     loaders,
     placeholder: async () => (await import('./components/ComingSoon.vue')).default,
     onLoadFailed: screenCodeMissing,
+    log: logLine,
   })
   installRouter(router)
 
@@ -67,7 +77,7 @@ export async function startApp(el: Element | string = '#app') {
   )
 
   launch()
-  platform.device.onAppShow(() => setLocale('zh_CN'))
+  platform.device.onAppShow(applySavedLanguage)
   platform.device.onAppHide(() => undefined)
   app.mount(el)
   await router.start()

@@ -4,6 +4,15 @@
  */
 const env = import.meta.env
 
+/**
+ * The built app's own stand-in for an outside page, served beside it (by the demo back-end, say): where
+ * no address is set, the demo build shows the road end to end. Tests and the dev server keep them empty.
+ */
+function demoPage(path: string): string {
+  const here = env.PROD ? (globalThis as { location?: { href?: string } }).location?.href : undefined
+  return here ? new URL('static/outside/' + path, here).href : ''
+}
+
 export const config = {
   appName: '岩拓机联',
   appNameEn: 'Rockpath',
@@ -34,19 +43,19 @@ export const config = {
   /** Outside pages opened in web views or the browser. */
   outside: {
     /** Scheme and host of the maker's spare-parts service (its pages live under "/mobile/#/..."). */
-    partsService: (env.VITE_URL_PARTS as string | undefined) ?? '',
+    partsService: (env.VITE_URL_PARTS as string | undefined) ?? demoPage('parts'),
     /** The channel segment of the parts service's per-user pin page. */
-    partsChannel: (env.VITE_PARTS_CHANNEL as string | undefined) ?? '',
+    partsChannel: (env.VITE_PARTS_CHANNEL as string | undefined) ?? (env.PROD ? 'demo' : ''),
     /** The product list page of the maker's web site. */
-    productPage: (env.VITE_URL_PRODUCT as string | undefined) ?? '',
+    productPage: (env.VITE_URL_PRODUCT as string | undefined) ?? demoPage('product.html'),
     /** The product-centre page of the maker's web site. */
-    productCentre: (env.VITE_URL_PRODUCT_CENTRE as string | undefined) ?? '',
-    mallPage: (env.VITE_URL_MALL as string | undefined) ?? '',
+    productCentre: (env.VITE_URL_PRODUCT_CENTRE as string | undefined) ?? demoPage('product-centre.html'),
+    mallPage: (env.VITE_URL_MALL as string | undefined) ?? demoPage('mall.html'),
     /** An article of the maker's public account on WeChat (with its own account id and signature). */
-    articlePage: (env.VITE_URL_ARTICLE as string | undefined) ?? '',
+    articlePage: (env.VITE_URL_ARTICLE as string | undefined) ?? demoPage('article.html'),
     /** Scheme and host of the map provider's marker page (path "/marker"). */
     markerPage: (env.VITE_URL_MARKER as string | undefined) ?? 'https://uri.amap.com',
-    mapSearch: (env.VITE_URL_MAP_SEARCH as string | undefined) ?? '',
+    mapSearch: (env.VITE_URL_MAP_SEARCH as string | undefined) ?? demoPage('map-search.html'),
     /** The WeChat icon of the share sheet; by default a drawing of our own. */
     wechatIcon: (env.VITE_URL_WECHAT_ICON as string | undefined) ?? '/static/invitation/wechat.png',
   },

@@ -1,5 +1,6 @@
 import type {
   BitmapSaveOptions,
+  PosterOptions,
   BitmapService,
   CredentialStore,
   DeviceService,
@@ -110,7 +111,9 @@ export class FakeHttp implements HttpService {
 
   private toSent(url: string, method: string, headers: Record<string, string>, body?: string): SentRequest {
     const u = new URL(url, 'http://localhost/')
-    const path = u.pathname.startsWith(this.contextPath) ? u.pathname.slice(this.contextPath.length) : u.pathname
+    const raw = u.pathname.startsWith(this.contextPath) ? u.pathname.slice(this.contextPath.length) : u.pathname
+    // the path as the app wrote it (a path may end in an encoded blank)
+    const path = raw.includes('%20') ? raw.replace(/%20/g, ' ') : raw
     let data: Record<string, any> = {}
     if (method === 'GET') data = parseForm(u.search.slice(1))
     else if (body) {
@@ -385,8 +388,34 @@ export class FakeBitmaps implements BitmapService {
     this.files.set(path, { width, height })
     return { target: path, width, height, size: width * height * 4 }
   }
+  /** When set, captures, the drawn-content check or the poster drawer fail. */
+  failCapture = false
+  failRendered = false
+  failPoster = false
+  /** Posters drawn, oldest first. */
+  posters: PosterOptions[] = []
+  async rendered(_view: unknown) {
+    this.calls.push('rendered')
+    if (this.failRendered) throw new Error('the view cannot tell')
+  }
+  async drawPoster(_canvas: unknown, poster: PosterOptions) {
+    this.posters.push(JSON.parse(JSON.stringify(poster)) as PosterOptions)
+    this.calls.push(`poster ${poster.background.width}x${poster.background.height} @${poster.pixelRatio}`)
+    if (this.failPoster) throw new Error('poster:fail')
+    for (const item of poster.items) if (!this.files.has(item.url)) throw new Error('cannot load ' + item.url)
+    const path = `_doc/poster/poster_${this.posters.length}.png`
+    const width = poster.background.width * poster.pixelRatio
+    const height = poster.background.height * poster.pixelRatio
+    this.files.set(path, { width, height })
+    return { poster: { tempFilePath: path, width, height } }
+  }
+  discard(path: string) {
+    this.calls.push(`discard ${path}`)
+    this.files.delete(path)
+  }
   async capture(_view: unknown, id: string, top: number, height: number) {
     this.calls.push(`capture ${id} ${top} ${height}`)
+    if (this.failCapture) throw new Error('capture:fail')
     const path = `_doc/capture/${id}.png`
     this.bitmaps.set(id, { width: this.windowWidth, height })
     this.files.set(path, { width: this.windowWidth, height })

@@ -5,6 +5,7 @@ import { decryptPassword } from '../rsa.ts'
 import type { RouteDef } from '../types.ts'
 import { userByMobile, type User, type World } from '../world.ts'
 import { textField } from './params.ts'
+import { clearSignInFailures, LOCKED_TEXT, noteSignInFailure, signInLock } from '../limits.ts'
 import { addUser, BAD_MOBILE, MOBILE, refuse, smsCodeRoute, takeSmsCode, UNREGISTERED } from './verify.ts'
 
 const WRONG_LOGIN = refuse('手机号或密码错误')
@@ -59,9 +60,14 @@ export const routes: RouteDef[] = [
     handler(req, { world }) {
       const mobile = textField(req.body.mobile)
       const user = userByMobile(world, mobile)
+      const locked = signInLock(world, mobile)
+      if (locked) return refuse(locked)
       const password = decryptPassword(textField(req.body.password))
       if (password === null) return refuse('密码格式错误')
-      if (!user || !verifyPassword(user.passwordHash, password)) return WRONG_LOGIN
+      if (!user || !verifyPassword(user.passwordHash, password)) {
+        return noteSignInFailure(world, mobile) ? refuse(LOCKED_TEXT) : WRONG_LOGIN
+      }
+      clearSignInFailures(world, mobile)
       return signedIn(world, user)
     },
   },

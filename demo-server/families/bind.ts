@@ -65,7 +65,7 @@ export function pictureKind(file: UploadedFile): string | null {
 }
 
 /** Whether a path is a picture this user stored. */
-function ownPicture(world: World, userId: string, path: unknown): boolean {
+export function ownPicture(world: World, userId: string, path: unknown): boolean {
   const stored = picturesOf(world).get(textField(path))
   return !!stored && stored.userId === userId
 }

@@ -108,7 +108,7 @@ type Checked = { ok: true; value: Omit<Fence, 'id' | 'userId' | 'createTime'> } 
 function readFence(world: World, userId: string, body: Record<string, unknown>): Checked {
   const refuse = (message: string): Checked => ({ ok: false, reply: { code: '002', message } })
   const name = typeof body.name === 'string' ? body.name : ''
-  if (name === '') return refuse('请输入围栏名称')
+  if (name.trim() === '') return refuse('请输入围栏名称')
   if (name.length > NAME_MAX) return refuse('围栏名称过长')
   const radius = Number(body.radius)
   if (!Number.isFinite(radius) || radius <= 0 || radius > RADIUS_MAX) return refuse('围栏半径错误')

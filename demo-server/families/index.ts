@@ -23,6 +23,11 @@ import { routes as feedback } from './feedback.ts'
 import { routes as serviceOrder } from './serviceOrder.ts'
 import { routes as manual } from './manual.ts'
 import { routes as repair } from './repair.ts'
+import { routes as project } from './project.ts'
+import { routes as topic } from './topic.ts'
+import { routes as comment } from './comment.ts'
+import { routes as jobs } from './jobs.ts'
+import { routes as attention } from './attention.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -50,4 +55,9 @@ export const families: RouteDef[][] = [
   track,
   repair,
   feedback,
+  project,
+  topic,
+  comment,
+  jobs,
+  attention,
 ]

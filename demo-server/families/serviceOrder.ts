@@ -254,6 +254,7 @@ export const routes: RouteDef[] = [
       const customerName = textField(body.customerName)
       const customerMobile = textField(body.customerMobile)
       if (customerName === '' || !/^1\d{10}$/.test(customerMobile)) return refuse('联系人信息不完整')
+      if ([...customerName].length > 20) return refuse('姓名不能超过20个字符')
       const store = serviceOrdersOf(world)
       const created = formatDateTime(world.now)
       store.bookings.unshift({

@@ -2,6 +2,9 @@ import type { RouteDef } from '../types.ts'
 import { findMachine, rightsOf, visibleMachines } from '../world.ts'
 import { intField } from './params.ts'
 
+/** The longest machine name kept (the lists show a name on one line). */
+export const VEHICLE_NAME_MAX = 50
+
 const REFUSED_MACHINE = { code: '002', message: '设备不存在或无权操作' }
 
 export const routes: RouteDef[] = [
@@ -35,6 +38,8 @@ export const routes: RouteDef[] = [
       if (body.vehicleName !== undefined) {
         if (typeof body.vehicleName !== 'string') return { code: '002', message: '设备名称格式错误' }
         if (!rights.isOwner) return { code: '002', message: '只有机主可以修改设备名称' }
+        if (body.vehicleName.trim() === '') return { code: '002', message: '设备名称不能为空' }
+        if ([...body.vehicleName].length > VEHICLE_NAME_MAX) return { code: '002', message: '设备名称过长' }
         machine.vehicleName = body.vehicleName
         return { code: '001', message: '修改成功' }
       }

@@ -4,6 +4,7 @@ import type { Ctx, Reply, RouteDef } from '../types.ts'
 import type { User, World } from '../world.ts'
 import { decryptPassword } from '../rsa.ts'
 import { textField } from './params.ts'
+import { takeSmsSend } from '../limits.ts'
 
 /** How long an SMS code stays valid. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
@@ -90,6 +91,8 @@ export function smsCodeRoute(path: string, purpose: SmsPurpose, refusal?: (ctx: 
       if (!MOBILE.test(mobile)) return BAD_MOBILE
       const refused = refusal?.(ctx, mobile)
       if (refused) return refused
+      const rationed = takeSmsSend(ctx.world, mobile)
+      if (rationed) return refuse(rationed)
       issueSmsCode(ctx, mobile, purpose)
       return { code: '001', message: '验证码已发送' }
     },

@@ -3,6 +3,7 @@ import { t } from '@/lang'
 import { tui } from './tui'
 import { logError, logReply } from './log'
 import { formToast } from './validator'
+import { useSendOnce } from './sendOnce'
 
 /**
  * What a form knows before it sends: the message of its first failed rule (or null), its photo, and the toast
@@ -16,12 +17,15 @@ export interface ApplicationCheck {
 
 /**
  * The sending of an application form (a binding, a transfer): the fields are checked first, then the photo;
- * an accepted application says so and, 500 ms later, `done` leads on; a refusal keeps the form for another try.
- * The pending step goes when the screen unloads.
+ * an accepted application says so and, 500 ms later, `done` leads on (its navigation, when it hands one back,
+ * is waited for); a refusal keeps the form for another try. One application a tap: nothing more is sent while
+ * one is on its way or after it was accepted, until `done` has led on. The pending step goes when the screen
+ * unloads.
  */
-export function useApplication(path: string, done: () => void) {
+export function useApplication(path: string, done: () => unknown) {
   let timer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(timer))
+  const once = useSendOnce()
 
   async function send(body: Record<string, unknown>): Promise<void> {
     try {
@@ -32,7 +36,11 @@ export function useApplication(path: string, done: () => void) {
       }
       tui.toast(t('bind.successfulApplication'), 1000, true)
       clearTimeout(timer)
-      timer = setTimeout(done, 500)
+      once.hold(
+        new Promise<unknown>((resolve) => {
+          timer = setTimeout(() => resolve(done()), 500)
+        }),
+      )
     } catch (err) {
       logError(err)
     }
@@ -40,6 +48,7 @@ export function useApplication(path: string, done: () => void) {
 
   /** Sends the body once the checks pass; otherwise the first problem shows as a toast. */
   function submit(check: ApplicationCheck, body: () => Record<string, unknown>): void {
+    if (once.busy.value) return
     if (check.invalid) {
       formToast(check.invalid)
       return
@@ -48,7 +57,7 @@ export function useApplication(path: string, done: () => void) {
       formToast(check.noPhoto, 2000)
       return
     }
-    void send(body())
+    void once.run(() => send(body()))
   }
 
   return { submit }

@@ -1,4 +1,5 @@
 /** The machine details: what identifies a machine, its snapshot, and the week of fuel drawn from its days. */
+import { usablePosition } from './position'
 
 /** `vehicleQuery`: the keys that identify a machine between screens, as texts. */
 export interface VehicleQuery {
@@ -77,13 +78,8 @@ export function configLines(detail: VehicleDetail | null): ConfigDetail[] {
   }))
 }
 
-/** A position pair as numbers, or null when either is no number or both are 0 (never reported). */
-export function pointOf(longitude: unknown, latitude: unknown): { longitude: number; latitude: number } | null {
-  const lng = asNumber(longitude)
-  const lat = asNumber(latitude)
-  if (lng === null || lat === null || (lng === 0 && lat === 0)) return null
-  return { longitude: lng, latitude: lat }
-}
+/** A position pair as numbers, or null when it is no usable position (see `usablePosition`). */
+export const pointOf = usablePosition
 
 /** The outside map search of a position: the setting's address with `api=1&query=lat,lng`, encoded as a URI. */
 export function mapSearchUrl(address: string, latitude: unknown, longitude: unknown): string {

@@ -33,8 +33,15 @@ interface AxisTooltipParam {
   value?: unknown
 }
 
+/** A line colour and a flat area colour in place of the blue line over its fading area. */
+export interface FuelChartColors {
+  line: string
+  area: string
+}
+
 /** The chart of a week of fuel: a line with a filled area, every day labelled and turned by 20 degrees. */
-export function fuelChartOption(week: FuelWeek) {
+export function fuelChartOption(week: FuelWeek, colors?: FuelChartColors) {
+  const line = colors?.line ?? BLUE
   return {
     animationDuration: 600,
     grid: { left: 12, right: 18, top: 24, bottom: 8, containLabel: true },
@@ -77,10 +84,10 @@ export function fuelChartOption(week: FuelWeek) {
         smoothMonotone: 'x' as const,
         symbol: 'circle',
         symbolSize: 6,
-        itemStyle: { color: BLUE },
-        lineStyle: { width: 2, color: BLUE },
+        itemStyle: { color: line },
+        lineStyle: { width: 2, color: line },
         areaStyle: {
-          color: {
+          color: colors?.area ?? {
             type: 'linear' as const,
             x: 0,
             y: 0,

@@ -1,4 +1,5 @@
 import type { ViewService } from '@/platform'
+import { usablePosition } from './position'
 import { createMapModuleFrame } from './mapModule'
 import type { ViewModule } from './viewModule'
 
@@ -41,7 +42,8 @@ export type LocationModule = ViewModule<LocationProp> & {
 /**
  * The details screen's map: on each new property it makes sure the provider's API is there, makes
  * the map once (zoom 4) and places the first marker once the map has loaded, then fits the view to
- * every marker. A marker is placed only where both longitude and latitude are above 0; none is removed.
+ * every marker. A marker is placed only at a usable position (anywhere on Earth; not a missing, non-numeric
+ * or 0/0 one); none is removed.
  */
 export function createLocationModule(hooks: LocationModuleHooks): LocationModule {
   let map: AMapMap | null = null
@@ -60,13 +62,9 @@ export function createLocationModule(hooks: LocationModuleHooks): LocationModule
   function place(api: AMapNamespace, prop: LocationProp | null) {
     if (!map || !prop?.markers?.length) return
     const first = prop.markers[0]
-    if (first && first.longitude !== undefined && first.latitude !== undefined) {
-      const lng = Number(first.longitude)
-      const lat = Number(first.latitude)
-      if (lng > 0 && lat > 0) {
-        new api.Marker({ map, position: [lng, lat], anchor: 'center', offset: new api.Pixel(0, 0) })
-      }
-    }
+    const at = first ? usablePosition(first.longitude, first.latitude) : null
+    if (at)
+      new api.Marker({ map, position: [at.longitude, at.latitude], anchor: 'center', offset: new api.Pixel(0, 0) })
     map.setFitView()
   }
 

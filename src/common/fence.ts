@@ -1,5 +1,6 @@
 import type { ViewService } from '@/platform'
 import { createMapModuleFrame } from './mapModule'
+import { usablePosition } from './position'
 import type { ViewModule } from './viewModule'
 
 /** `geoFence`: one circular fence as the fence list and the fence detail return it. */
@@ -43,13 +44,11 @@ export function radiusIndex(radius: unknown): number {
   return k < 0 ? 0 : k
 }
 
-/** A point with finite degrees in range, or null. */
+/** A point at a usable position (finite degrees in range, not 0/0), or null. */
 export function pointOf(v: unknown): LngLatPoint | null {
   if (!v || typeof v !== 'object') return null
-  const lng = Number((v as { lng?: unknown }).lng)
-  const lat = Number((v as { lat?: unknown }).lat)
-  if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90) return null
-  return { lng, lat }
+  const at = usablePosition((v as { lng?: unknown }).lng, (v as { lat?: unknown }).lat)
+  return at ? { lng: at.longitude, lat: at.latitude } : null
 }
 
 /** The stored `fence` text as a shape; null when it is missing or unreadable. */

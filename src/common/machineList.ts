@@ -6,6 +6,7 @@ import { tui } from './tui'
 import { logError, logLine, logReply } from './log'
 import { isEmoji } from './emoji'
 import { usePaging } from './usePaging'
+import { isClientNotice } from './records'
 import type { Vehicle } from './vehicle'
 
 export interface MachineListOptions {
@@ -66,8 +67,9 @@ export const hasTypePicture = (row: Vehicle): boolean =>
   row.vehicleTypeId !== '' && row.vehicleTypeId !== null && row.vehicleTypeId !== undefined
 
 /**
- * Renaming a machine from its row: the dialog opens for one machine, refuses a name with emoticons and
- * otherwise closes and saves the name, which the row takes once the back-end agrees.
+ * Renaming a machine from its row: the dialog opens for one machine, refuses an empty or blank name (the
+ * lists that show machines by name would lose it) and a name with emoticons, and otherwise closes and saves
+ * the name, which the row takes once the back-end agrees.
  */
 export function useMachineRename() {
   const show = ref(false)
@@ -80,6 +82,10 @@ export function useMachineRename() {
 
   /** The dialog's accept: false keeps it open. */
   function accept(text: string): boolean {
+    if (!text.trim()) {
+      tui.toast(t('device.emptyEquipmentName'))
+      return false
+    }
     if (isEmoji(text)) {
       tui.toast(t('device.doNotEnterEmoticons'))
       return false
@@ -95,7 +101,7 @@ export function useMachineRename() {
         row.vehicleName = name
         tui.toast(t('device.changeSuccessful'), 1000, true)
       } else {
-        tui.toast(t('device.changeFailed'))
+        if (!isClientNotice(reply)) tui.toast(t('device.changeFailed'))
         logReply(reply)
       }
     } catch (err) {

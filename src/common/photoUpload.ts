@@ -23,6 +23,8 @@ export interface PhotoUploadOptions {
   fill(kind: number, localPath: string, storedPath: string): void
   /** The buttons of the no-permission modal; without a cancel text the platform's own shows. */
   permissionButtons(): { confirmText: string; cancelText?: string }
+  /** Whether a stored picture is announced with the success toast (default true). */
+  successToast?: boolean
 }
 
 /** The stored path of a reply that says the picture was stored, else null. */
@@ -101,7 +103,7 @@ export function usePhotoUpload(options: PhotoUploadOptions) {
       platform.ui.showToast({ title: t('service.photoUploadFailed'), icon: 'none' })
       return
     }
-    tui.toast(t('service.uploadSuccessful'), 1000, true)
+    if (options.successToast !== false) tui.toast(t('service.uploadSuccessful'), 1000, true)
     options.fill(kind, file.path, url)
   }
 

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { logLine, logReply } from './log'
 import { tui } from './tui'
+import { latestOnly } from './latest'
 
 /** The ranking of the home card and the ranking screens: 1 working hours, 2 fuel. */
 export type RankType = 1 | 2
@@ -86,10 +87,15 @@ export function useRanking(type: RankType) {
   const tab = ref<RankTab>('month')
   const date = ref(startDate('month'))
   const rows = ref<WorkRankItem[]>([])
+  // a reply for a tab or period left behind is dropped
+  const ticket = latestOnly()
 
   function getList(): Promise<void> {
     const query = rankQuery(tab.value, date.value, platform.storage.get('userId'), type)
-    return fetchRanking(query, (list) => (rows.value = list))
+    const current = ticket()
+    return fetchRanking(query, (list) => {
+      if (current()) rows.value = list
+    })
   }
 
   /** A tab always starts at its own first period, whatever was picked before. */

@@ -5,6 +5,7 @@ import { t } from '@/lang'
 import { clearStorageExcept, tui, type Reply } from './tui'
 import { useLater } from './authForm'
 import { logError, logReply } from './log'
+import { useSendOnce } from './sendOnce'
 
 /** Where a user lands after the session ended. */
 export const SIGN_IN_AGAIN = buildUrl('/pages/userCenter/login/login', { pageUrl: '/pages/userCenter/my/my' })
@@ -39,11 +40,17 @@ export async function logout(): Promise<void> {
 
 /**
  * The account deletion of a screen: once the user confirms, the back-end deletes the account of the stored
- * `userId`; on success the toast "注销成功" shows and the sign-in screen opens 1000 ms later.
+ * `userId`; on success the toast "注销成功" shows and the sign-in screen opens 1000 ms later. A second tap while
+ * the question or the request is open, or after the deletion, does nothing.
  */
 export function useLogOff() {
   const later = useLater()
+  const once = useSendOnce()
   return async function logOff(): Promise<void> {
+    await once.run(deleteAccount)
+  }
+
+  async function deleteAccount(): Promise<void> {
     const choice = await platform.ui.showModal({
       title: '确认注销?',
       confirmText: t('confirm'),
@@ -65,6 +72,7 @@ export function useLogOff() {
     tui.toast('注销成功')
     // The account is gone: its session goes now, so that leaving the screen before the relaunch keeps nothing of it.
     dropSession()
+    once.hold()
     later(1000, () => reLaunch({ url: SIGN_IN_AGAIN }))
   }
 }

@@ -111,7 +111,8 @@ export const tui = {
   ): Promise<Reply<T>> {
     const verb = String(method || 'POST').toUpperCase()
     if (loading) platform.ui.showLoading({ title: texts.loading(), mask: true })
-    let url = tui.interfaceUrl() + path
+    // A blank in a path (one ends in a blank) would be dropped from the address: it travels encoded.
+    let url = tui.interfaceUrl() + path.replace(/ /g, '%20')
     let body: string | undefined
     if (verb === 'GET') {
       const q = encodeFields(data ?? {})

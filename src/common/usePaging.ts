@@ -2,6 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { t } from '@/lang'
 import { logError, logReply } from './log'
 import { tui, type Reply } from './tui'
+import { isClientNotice, recordsOf } from './records'
 
 /** A paged `data`: the items of one page, the count over all pages and the number of pages. */
 export interface PageData<T> {
@@ -29,7 +30,10 @@ export interface PagingOptions<T> {
   nullDataToast?: () => string
   /** Whether a reply with another code empties the list (default true). */
   clearOnRefusal?: boolean
-  /** A toast (no icon) after a reply with another code, following the client's own message. */
+  /**
+   * A toast (no icon) after a reply with another code, following the client's own message; never over the
+   * client's message for an expired session or an unregistered WeChat user.
+   */
   refusalToast?: () => string
 }
 
@@ -46,6 +50,18 @@ export function usePaging<T>(options: PagingOptions<T>) {
   const footer = ref<Footer>('loading')
   /** Set by `reload`: the next reply replaces the list. */
   let isShow = false
+  /**
+   * The footer as the last good reply left it, while the list still holds what that reply gave (null before
+   * one, and after a pull-down emptied the list): a kept list that fails to come again keeps this footer.
+   */
+  let settled: Footer | null = null
+  /** Items received for the list as it stands, records or not: the count is weighed against these. */
+  let received = 0
+  /**
+   * The list as asked for: every reload, search and pull-down starts a new one, and a reply to an earlier one
+   * (its first page or a further one) that arrives late is dropped.
+   */
+  let generation = 0
 
   const loadingText = computed(() =>
     footer.value === 'loading' ? t('device.loading') : footer.value === 'noMore' ? t('device.noMoreInformation') : '',
@@ -55,7 +71,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
 
   function settleFooter(): void {
     const n = list.value.length
-    footer.value = (n > 0 || options.noMoreWhenEmpty) && n >= total.value ? 'noMore' : ''
+    footer.value = (n > 0 || options.noMoreWhenEmpty) && received >= total.value ? 'noMore' : ''
   }
 
   /** Loads page `pageNum`; with `replace` its items take the place of the list. */
@@ -66,45 +82,61 @@ export function usePaging<T>(options: PagingOptions<T>) {
     }
     footer.value = 'loading'
     const page = pageNum.value
+    const asked = generation
     // a page that did not come is asked again by the next reach-bottom instead of being skipped
     const askAgain = () => {
       if (page > 1 && pageNum.value === page) pageNum.value = page - 1
     }
+    const failFooter = (): Footer =>
+      options.clearOnRefusal === false && page === 1 && settled !== null ? settled : (options.failFooter ?? '')
     let reply: Reply<PageData<T> | null>
     try {
       reply = await options.fetch(page)
     } catch (err) {
+      if (asked !== generation) return
       askAgain()
-      footer.value = options.failFooter ?? ''
+      footer.value = failFooter()
       logError(err)
       return
     }
+    if (asked !== generation) return
     if (!reply || typeof reply !== 'object' || reply.code !== '001') {
       askAgain()
-      if (options.clearOnRefusal !== false) list.value = []
-      footer.value = options.failFooter ?? ''
-      if (options.refusalToast) tui.toast(options.refusalToast())
+      footer.value = failFooter()
+      if (options.clearOnRefusal !== false) {
+        list.value = []
+        received = 0
+        settled = null
+      }
+      if (options.refusalToast && !isClientNotice(reply)) tui.toast(options.refusalToast())
       logReply(reply)
       return
     }
     const data = reply.data
     if (data === null || typeof data !== 'object') {
       list.value = []
+      received = 0
       footer.value = options.noMoreWhenEmpty ? 'noMore' : ''
+      settled = footer.value
       if (options.nullDataToast) tui.toast(options.nullDataToast())
       return
     }
-    const items = Array.isArray(data.data) ? data.data : []
+    const raw = Array.isArray(data.data) ? data.data.length : 0
+    const items = recordsOf<T>(data.data)
     totalPage.value = Number(data.totalPage) || 0
-    if (isShow) {
+    if (isShow || replace) {
       list.value = items
+      received = raw
       isShow = false
-    } else if (replace) list.value = items
-    else list.value = [...list.value, ...items]
+    } else {
+      list.value = [...list.value, ...items]
+      received += raw
+    }
     // a reply without a readable count holds all there is
     const count = Number(data.count)
-    total.value = data.count !== null && data.count !== undefined && Number.isFinite(count) ? count : list.value.length
+    total.value = data.count !== null && data.count !== undefined && Number.isFinite(count) ? count : received
     settleFooter()
+    settled = footer.value
   }
 
   return {
@@ -118,24 +150,29 @@ export function usePaging<T>(options: PagingOptions<T>) {
     load,
     /** A show: page 1, and the reply replaces what is listed. */
     reload(): Promise<void> {
+      generation++
       isShow = true
       pageNum.value = 1
       return load()
     },
     /** A search (or its clearing): page 1 in place of the list. */
     search(): Promise<void> {
+      generation++
       pageNum.value = 1
       return load(true)
     },
     /** Pull-down: the list empties and page 1 comes again. */
     refresh(): Promise<void> {
+      generation++
       pageNum.value = 1
       list.value = []
+      received = 0
+      settled = null
       return load()
     },
     /** The next page, appended; nothing is asked once all are listed. */
     reachBottom(): Promise<void> {
-      if (list.value.length >= total.value) {
+      if (received >= total.value) {
         footer.value = 'noMore'
         return Promise.resolve()
       }

@@ -93,6 +93,7 @@ export const en_US: EnPack = {
     mainPump1Pressure: 'Main pump 1 pressure',
     mapUnavailable: 'The map could not be loaded',
     navigationUnavailable: 'Navigation is not available',
+    emptyEquipmentName: 'The equipment name cannot be empty',
   },
   service: {
     equipmentName: 'Equipment name:',
@@ -171,6 +172,7 @@ export const en_US: EnPack = {
       'Besides the routine maintenance, change the power-head and winch reducer oils, the slewing reducer oil and the hydraulic oil, lubricate the winch rope pulleys, and fit new connecting bolts at the main joints. Follow the operating manual for the details.',
     sixth:
       'A full check and maintenance of the whole machine by qualified engineers. Follow the operating manual for the details.',
+    noAddress: "This page's address has not been set",
   },
   statistics: {
     accumulatedWorkingHours: 'Total time',
@@ -406,5 +408,25 @@ export const en_US: EnPack = {
   project: {
     newProject: 'New project',
     noProject: 'No project',
+  },
+  a11y: {
+    back: 'Back',
+    home: 'Back to home',
+    menu: 'More',
+    messages: 'Message centre',
+    clear: 'Clear',
+    close: 'Close',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    rename: 'Rename the machine',
+    edit: 'Edit',
+    remove: 'Delete',
+    clearHistory: 'Clear the search history',
+    favourite: 'Add to favourites',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+    call: 'Call',
+    scan: 'Scan a code',
+    fenceUsed: 'Fence in use',
   },
 }

@@ -93,6 +93,7 @@ export const zh_CN = {
     mainPump1Pressure: '主泵1压力',
     mapUnavailable: '地图加载失败',
     navigationUnavailable: '暂不支持导航',
+    emptyEquipmentName: '设备名称不能为空',
   },
   service: {
     equipmentName: '设备名称：',
@@ -166,6 +167,7 @@ export const zh_CN = {
     fifth:
       '在日常保养的基础上，更换动力头和卷扬减速机油、回转减速机油和液压油，润滑卷扬钢丝绳滑轮，并更换主要连接部位的连接螺栓。具体请以设备操作手册为准。',
     sixth: '由具备资质的工程师对整机进行全面检查和保养。具体请以设备操作手册为准。',
+    noAddress: '此页面的地址尚未设置',
   },
   statistics: {
     accumulatedWorkingHours: '累计工时',
@@ -397,6 +399,26 @@ export const zh_CN = {
   project: {
     newProject: '新建项目',
     noProject: '暂无项目',
+  },
+  a11y: {
+    back: '返回',
+    home: '回到首页',
+    menu: '更多',
+    messages: '消息中心',
+    clear: '清除',
+    close: '关闭',
+    showPassword: '显示密码',
+    hidePassword: '隐藏密码',
+    rename: '修改设备名称',
+    edit: '编辑',
+    remove: '删除',
+    clearHistory: '清空搜索历史',
+    favourite: '收藏',
+    previousMonth: '上个月',
+    nextMonth: '下个月',
+    call: '拨打电话',
+    scan: '扫码',
+    fenceUsed: '启用围栏',
   },
 }
 

@@ -95,6 +95,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
+  /** Device pixels per CSS pixel; 1 when unknown. */
+  pixelRatio?: number
 }
 
 export interface DeviceService {
@@ -122,17 +124,19 @@ export interface DeviceService {
 export interface LocationService {
   /** The route and query the app was opened at (e.g. from a reload or a link), or empty text. */
   initial(): string
-  push(url: string): void
-  replace(url: string): void
+  /** A new entry for `url`; `depth` is the number of screens on the stack with it on top. */
+  push(url: string, depth?: number): void
+  replace(url: string, depth?: number): void
   /** Loads the app anew, opening `url` (a route with its query) over the entry screen. */
   reload(url: string): void
   /** Goes back n entries (1 when not given). */
   back(n?: number): void
   /**
-   * The browser's back or forward button; `typed` is the address when the user typed or followed
-   * one into the open app instead.
+   * The browser's back or forward button, with the depth recorded in the entry stepped to (none
+   * for an entry of unknown depth); `typed` is the address when the user typed or followed one
+   * into the open app instead.
    */
-  onPop(handler: (typed?: string) => void): void
+  onPop(handler: (typed?: string, depth?: number) => void): void
 }
 
 /** What an OAuth authorisation hands back: at least the one-time `code` the back-end exchanges. */
@@ -194,6 +198,30 @@ export interface SavedPicture {
   size: number
 }
 
+/** One picture of a poster: `url` a picture file, drawn at (`dx`, `dy`) with the size `dWidth` × `dHeight`. */
+export interface PosterItem {
+  type: 'image'
+  id: number
+  url: string
+  dx: number
+  dy: number
+  serialNum: number
+  dWidth: number
+  dHeight: number
+}
+
+export interface PosterOptions {
+  background: { width: number; height: number; backgroundColor: string }
+  pixelRatio: number
+  items: PosterItem[]
+  /** Time given to each item to load, in ms per item (the drawer may draw sooner). */
+  delayTimeScale?: number
+}
+
+export interface PosterResult {
+  poster: { tempFilePath: string; width: number; height: number }
+}
+
 /** Native bitmaps: pictures held in memory under an id, loaded from and saved to picture files. */
 export interface BitmapService {
   /** An empty bitmap under the id (one held under the same id is released first). */
@@ -206,6 +234,16 @@ export interface BitmapService {
    * bitmap under the id, saved as a picture file; resolves with the file's path.
    */
   capture(view: unknown, id: string, top: number, height: number): Promise<string>
+  /** Resolves once the view's content has been drawn; rejects when the view cannot tell. */
+  rendered(view: unknown): Promise<void>
+  /**
+   * The poster drawer: paints the background, then each item's picture at its place (in the
+   * background's units, scaled by `pixelRatio`), on the canvas (a new one when none is given), and
+   * writes the result as a picture file.
+   */
+  drawPoster(canvas: unknown, poster: PosterOptions): Promise<PosterResult>
+  /** Forgets a picture file written by `save`, `capture` or `drawPoster`. */
+  discard(path: string): void
   /** Frees the bitmap and forgets its id. */
   release(id: string): void
   /** An address that a view can show for a picture path. */

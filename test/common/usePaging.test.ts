@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startTestApp } from '../harness'
 import { usePaging, type PagingOptions } from '@/common/usePaging'
-import type { Reply } from '@/common/tui'
+import { tui, type Reply } from '@/common/tui'
 
 type Row = { n: number }
 const page = (items: Row[], count: number) =>
@@ -79,5 +79,92 @@ describe('usePaging', () => {
     await p.reachBottom()
     expect(asked).toEqual([1, 2, 2, 2])
     expect(p.list.value).toHaveLength(40)
+  })
+})
+
+describe('usePaging: odd replies', () => {
+  const refusal = (code: string) => () => Promise.resolve({ code, message: 'server says ' + code } as Reply)
+
+  it.each([
+    ['103', ['server says 103']],
+    ['004', ['已授权,未注册']],
+    ['500', ['server says 500', '暂无设备']],
+  ])("a %s refusal leaves the client's own toast in view unless the list toasts refusals", async (code, toasts) => {
+    const app = await startTestApp({ signedIn: true })
+    // the client's toast goes through the real service client
+    app.reply('/x', () => ({ code, message: 'server says ' + code }))
+    const viaClient = usePaging<Row>({
+      fetch: () => tui.request('/x', {}, 'POST'),
+      refusalToast: () => '暂无设备',
+    })
+    await viaClient.reload()
+    expect(app.toastTexts()).toEqual(toasts)
+    expect(viaClient.isEmpty.value).toBe(true)
+  })
+
+  it('skips items that are not records and shows the rest', async () => {
+    await startTestApp()
+    const { p, asked } = paging([
+      () => page([null, { n: 1 }, 7, 'x', [], { n: 2 }] as never, 8),
+      () => page([undefined, { n: 3 }] as never, 8),
+    ])
+    await p.reload()
+    expect(p.list.value).toEqual([{ n: 1 }, { n: 2 }])
+    expect(p.footer.value).toBe('')
+    await p.reachBottom()
+    expect(p.list.value).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }])
+    // the skipped items count towards the whole: all 8 came, nothing more is asked
+    expect(p.footer.value).toBe('noMore')
+    await p.reachBottom()
+    expect(asked).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a refusal', refusal('500')],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('%s on a later reload of a kept list leaves its rows and footer as they were', async (_, fail) => {
+    await startTestApp()
+    const { p } = paging([() => page([{ n: 1 }], 1), fail, () => page([], 0), fail], {
+      clearOnRefusal: false,
+      failFooter: 'loading',
+      noMoreWhenEmpty: true,
+    })
+    await p.reload()
+    await p.reload()
+    expect(p.list.value).toEqual([{ n: 1 }])
+    expect(p.loadingText.value).toBe('没有更多啦')
+    await p.reload()
+    expect(p.isEmpty.value).toBe(true)
+    await p.reload()
+    expect(p.footer.value).toBe('noMore')
+    expect(p.isEmpty.value).toBe(true)
+  })
+
+  it('keeps the loading footer when the very first page fails', async () => {
+    await startTestApp()
+    const { p } = paging([() => Promise.reject(new Error('offline'))], { clearOnRefusal: false, failFooter: 'loading' })
+    await p.reload()
+    expect(p.footer.value).toBe('loading')
+    expect(p.isEmpty.value).toBe(false)
+  })
+})
+
+describe('usePaging: replies of a list left behind', () => {
+  it('drops the late reply of an earlier search or reload, and a late next page of it', async () => {
+    await startTestApp()
+    const held: ((r: Reply<any>) => void)[] = []
+    const hold = () => new Promise<Reply<any>>((resolve) => held.push(resolve))
+    const { p } = paging([() => page([{ n: 1 }], 40), hold, hold, () => page([{ n: 30 }], 1)])
+    await p.reload()
+    void p.reachBottom() // page 2 of the first list, held
+    void p.search() // a first search, held
+    await p.search() // the search that stands
+    expect(p.list.value).toEqual([{ n: 30 }])
+    held[1]!({ code: '001', message: '', data: { data: [{ n: 10 }], count: 1 } })
+    held[0]!({ code: '001', message: '', data: { data: [{ n: 2 }], count: 40 } })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(p.list.value).toEqual([{ n: 30 }])
+    expect(p.footer.value).toBe('noMore')
   })
 })

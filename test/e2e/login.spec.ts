@@ -54,8 +54,9 @@ test.describe('a new user', () => {
   const lines: string[] = []
 
   test.beforeAll(async () => {
-    // A back-end of this test's own, so that the SMS codes it prints can be read.
-    const api = createApi({ log: (line) => lines.push(line) })
+    // A back-end of this test's own, so that the SMS codes it prints can be read; it sends the codes of
+    // registration and reset to one number within a minute.
+    const api = createApi({ log: (line) => lines.push(line), limits: { smsIntervalMs: 0 } })
     server = await startServer({ port: 0, host: '127.0.0.1', distDir: join(process.cwd(), 'dist'), api, quiet: true })
   })
   test.afterAll(async () => {

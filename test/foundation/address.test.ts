@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flush, startTestApp } from '../harness'
 import { browserLocation, decodeAddress } from '@/platform/browser/location'
 import { buildUrl, navigateBack, navigateTo, onLoad } from '@/platform/screen'
+import { loaders } from '@/pages'
 
 const HOME = '/pages/index/index'
 const ME = '/pages/userCenter/my/my'
@@ -46,7 +47,7 @@ describe('the browser address', () => {
     await navigateTo({ url })
     await flush()
     expect(shown()).toBe(url)
-    expect(history.state).toEqual({ url })
+    expect(history.state).toMatchObject({ url })
   })
 
   it('a reload reopens the top screen over the entry screen, with its query', async () => {
@@ -125,6 +126,90 @@ describe('an address typed into the open app', () => {
     history.back()
     await app.advance(50)
     expect(app.stack).toEqual([HOME, SETTINGS])
+  })
+})
+
+describe('the address follows the top screen', () => {
+  const type = (hash: string) => {
+    history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+  /** The screen's code of a route arrives only when the test lets it. */
+  function slowCode(route: string) {
+    const before = loaders[route]
+    let arrive = () => {}
+    loaders[route] = () => new Promise((resolve) => (arrive = () => resolve(Probe)))
+    restore.push(() => (before ? (loaders[route] = before) : delete loaders[route]))
+    return () => arrive()
+  }
+  const restore: (() => void)[] = []
+  afterEach(() => restore.splice(0).forEach((undo) => undo()))
+  const route = () => shown().split('?')[0]
+
+  it('an address typed while a tab is still opening opens over that tab; back then returns to the tab', async () => {
+    const app = await start()
+    const arrive = slowCode(ME)
+    const tab = app.router.switchTab({ url: ME })
+    type('#' + REG)
+    await vi.advanceTimersByTimeAsync(50)
+    arrive()
+    await tab
+    await app.advance(50)
+    expect(app.stack).toEqual([ME, REG])
+    expect(shown()).toBe(REG)
+    history.back()
+    await app.advance(50)
+    expect(app.stack).toEqual([ME])
+    expect(shown()).toBe(ME)
+  })
+
+  it("a back pressed while a screen's code is loading goes back, and the screen does not open late", async () => {
+    const app = await start()
+    await navigateTo({ url: SETTINGS })
+    await flush()
+    const arrive = slowCode(REG)
+    const opening = navigateTo({ url: REG })
+    history.back()
+    await vi.advanceTimersByTimeAsync(50)
+    arrive()
+    await opening
+    await app.advance(50)
+    expect(app.stack).toEqual([HOME])
+    expect(route()).toBe(HOME)
+  })
+
+  it.each([
+    [
+      'forward after a back',
+      async () => {
+        history.back()
+        await flush()
+        history.forward()
+      },
+    ],
+    ['two steps back at once', async () => history.go(-2)],
+    [
+      'the app going back twice in a row',
+      async () => {
+        await Promise.all([navigateBack(), navigateBack()])
+      },
+    ],
+  ])('%s: the address names the screen on top', async (_, steps) => {
+    const app = await start()
+    await navigateTo({ url: SETTINGS })
+    await navigateTo({ url: REG })
+    await flush()
+    await steps()
+    await app.advance(50)
+    expect(route()).toBe(app.route)
+    // and the next back goes where the address says
+    const below = app.stack.length > 1 ? app.stack[app.stack.length - 2] : app.route
+    if (app.stack.length > 1) {
+      history.back()
+      await app.advance(50)
+      expect(app.route).toBe(below)
+      expect(route()).toBe(below)
+    }
   })
 })
 

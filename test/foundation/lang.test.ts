@@ -52,7 +52,7 @@ describe('the message catalogue', () => {
       ...['index', 'tab', 'device', 'service', 'statistics', 'manual', 'alarm', 'bind', 'blank', 'my'],
       ...['authorization', 'login', 'search', 'app'],
       ...['detailsPage', 'cancel', 'confirm', 'userServiceAgreement', 'historyTrack', 'moreAlarms', 'auto', 'name'],
-      ...['distribution', 'feedBackPhone', 'contacts', 'telephone', 'project'],
+      ...['distribution', 'feedBackPhone', 'contacts', 'telephone', 'project', 'a11y'],
     ])
     expect(Object.keys(en_US)).toEqual(Object.keys(zh_CN))
     for (const [entry, zh] of Object.entries(zh_CN)) {

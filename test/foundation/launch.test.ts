@@ -44,4 +44,24 @@ describe('launch', () => {
     expect(app.text()).toBe('首页')
     expect(app.device.lang).toBe('zh-CN')
   })
+
+  it.each([
+    ['English chosen', { current: 2, setLanguage: 'en_US' }, 'en_US', 'Home', 'en'],
+    ['Chinese chosen', { current: 1, setLanguage: 'zh_CN', language: 'en_US' }, 'zh_CN', '首页', 'zh-CN'],
+    ['follow the system', { current: 0, setLanguage: 'en_US', language: 'en_US' }, 'zh_CN', '首页', 'zh-CN'],
+    ['nothing saved', { language: 'en_US' }, 'zh_CN', '首页', 'zh-CN'],
+  ])('with %s the launch and every return to the foreground apply it', async (_, storage, applied, text, lang) => {
+    const app = await startTestApp({ storage, screens: { '/pages/index/index': Home } })
+    expect(app.storage.get('language')).toBe(applied)
+    expect(app.text()).toBe(text)
+    expect(app.device.lang).toBe(lang)
+    setLocale(applied === 'en_US' ? 'zh_CN' : 'en_US')
+    app.storage.set('language', '')
+    app.device.background()
+    app.device.foreground()
+    await app.advance(0)
+    expect(getLocale()).toBe(applied)
+    expect(app.storage.get('language')).toBe(applied)
+    expect(app.text()).toBe(text)
+  })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flush, startTestApp, type StartOptions, type TestApp } from '../harness'
 import {
   buildUrl,
@@ -366,6 +366,62 @@ describe('pull-down refresh and reach-bottom', () => {
     await scrollTo(0)
     await scrollTo(400 - left)
     expect(take()).toEqual(fires ? [`${short(route)} reachBottom`] : [])
+  })
+})
+
+describe('reach-bottom after the list has grown', () => {
+  /** A list of `total` rows of 50 px that appends 20 at each reach-bottom, in a scroller of the given height. */
+  async function growingList(viewHeight: number, total = 1000) {
+    const rows = ref(20)
+    const List = defineComponent({
+      setup() {
+        onReachBottom(() => {
+          events.push('reachBottom')
+          rows.value = Math.min(total, rows.value + 20)
+        })
+        return () =>
+          h(
+            'ul',
+            Array.from({ length: rows.value }, (_, i) => h('li', { key: i }, String(i))),
+          )
+      },
+    })
+    const app = await start({ screens: { ...screens, [BIND_HISTORY]: List } })
+    await go(navigateTo({ url: BIND_HISTORY }))
+    const scroller = app.screen.querySelector<HTMLElement>('.scroller')!
+    let top = 0
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => rows.value * 50, configurable: true })
+    Object.defineProperty(scroller, 'clientHeight', { value: viewHeight, configurable: true })
+    Object.defineProperty(scroller, 'scrollTop', { get: () => top, configurable: true })
+    take()
+    /** A jump (the End key, the scroll bar, a fling) that lands without passing anything in between. */
+    const jump = async (to: number | 'end') => {
+      top = to === 'end' ? rows.value * 50 - viewHeight : to
+      scroller.dispatchEvent(new Event('scroll'))
+      await flush()
+    }
+    return { rows, jump }
+  }
+
+  it('a jump straight to the end after a page was appended asks for the next page, each time', async () => {
+    const { rows, jump } = await growingList(600, 100)
+    for (let page = 2; page <= 5; page++) await jump('end')
+    expect(take()).toEqual(Array(4).fill('reachBottom'))
+    expect(rows.value).toBe(100)
+    // the last ask finds nothing more; resting at the end of a list that no longer grows asks nothing
+    await jump('end')
+    expect(take()).toEqual(['reachBottom'])
+    await jump('end')
+    await jump('end')
+    expect(take()).toEqual([])
+  })
+
+  it('a list still shorter than the view keeps asking while it grows and the view stays within the distance', async () => {
+    const { rows, jump } = await growingList(3000)
+    await jump(0)
+    // 1000, 2000 and 3000 px of rows each end within 50 px of the view's foot; 4000 px does not
+    expect(take()).toEqual(['reachBottom', 'reachBottom', 'reachBottom'])
+    expect(rows.value).toBe(80)
   })
 })
 

@@ -4,6 +4,7 @@ import { t } from '@/lang'
 import { logError, logReply } from '@/common/log'
 import { useHookRelayList } from '@/common/hookRelay'
 import { usePaging, type Footer, type PageData } from '@/common/usePaging'
+import { recordsOf } from '@/common/records'
 import type { Reply } from '@/common/tui'
 import type { ListBuild } from './records'
 
@@ -35,7 +36,7 @@ function useWholeList<T>(options: AuthorizationListOptions<T>) {
       logReply(reply)
       return
     }
-    rows.value = Array.isArray(reply.data) ? reply.data : []
+    rows.value = recordsOf<T>(reply.data)
     footer.value = rows.value.length > 0 ? 'noMore' : ''
   }
 

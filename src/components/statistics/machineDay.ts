@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { tui } from '@/common/tui'
 import { logError, logReply } from '@/common/log'
 import { dayWindow, isRecord, popItemOf, sortedSamples, type PopItem } from '@/common/statistics'
+import { getAttentionVehicleList } from '@/services/attention'
 
 /** The user's machines as picker items; null when they could not be had (the reason is logged). */
 export async function fetchMachines(loading: boolean): Promise<PopItem[] | null> {
@@ -20,6 +21,25 @@ export async function fetchMachines(loading: boolean): Promise<PopItem[] | null>
     }
     const records = Array.isArray(reply.data.data) ? reply.data.data.filter(isRecord) : []
     return records.map((r) => popItemOf(r, 'vehicleName'))
+  } catch (err) {
+    logError(err)
+    return null
+  }
+}
+
+/** The user's followed machines as picker items, titled by serial; null when they could not be had. */
+export async function fetchFollowedMachines(loading: boolean): Promise<PopItem[] | null> {
+  try {
+    const reply = await getAttentionVehicleList(
+      { userId: String(platform.storage.get('userId') ?? ''), key: '', pageSize: 300000, pageNo: 1 },
+      { loading },
+    )
+    if (reply?.code !== '001' || !isRecord(reply.data)) {
+      logReply(reply)
+      return null
+    }
+    const records = Array.isArray(reply.data.data) ? reply.data.data.filter(isRecord) : []
+    return records.map((r) => popItemOf(r as unknown as Record<string, unknown>, 'vinCode'))
   } catch (err) {
     logError(err)
     return null

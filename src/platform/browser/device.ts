@@ -1,5 +1,4 @@
 import type { DeviceService, SystemInfo } from '../types'
-import { config } from '@/config'
 
 function detectOs(): { platform: SystemInfo['platform']; osName: string } {
   const ua = navigator.userAgent
@@ -8,7 +7,8 @@ function detectOs(): { platform: SystemInfo['platform']; osName: string } {
   return { platform: 'web', osName: 'web' }
 }
 
-export function browserDevice(): DeviceService {
+/** The phone's facilities as a browser offers them; `appVersion` is the version of the app it runs. */
+export function browserDevice(appVersion: string): DeviceService {
   return {
     getSystemInfo() {
       const os = detectOs()
@@ -20,6 +20,7 @@ export function browserDevice(): DeviceService {
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
         statusBarHeight: 0,
+        pixelRatio: window.devicePixelRatio || 1,
       }
     },
     origin() {
@@ -32,7 +33,7 @@ export function browserDevice(): DeviceService {
       })
     },
     async getAppVersion() {
-      return config.versionName
+      return appVersion
     },
     checkUpdate() {
       // A web app is always the version the server serves; there is nothing to install.

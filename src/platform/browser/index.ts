@@ -13,18 +13,20 @@ import { browserImagePicker, browserPermission } from './imagePicker'
 import { browserScanner } from './scanner'
 import { browserDocuments } from './documents'
 
-export function browserPlatform(): Platform {
+/** The browser's implementations of every platform service, for the app of the given version. */
+export function browserPlatform(app: { version: string }): Platform {
+  const bitmap = browserBitmap()
   return {
     storage: browserStorage(),
     credentials: browserCredentials(),
     http: browserHttp(),
     ui: browserUi(),
-    device: browserDevice(),
+    device: browserDevice(app.version),
     location: browserLocation(),
-    bitmap: browserBitmap(),
+    bitmap,
     view: browserView(),
     geo: browserGeo(),
-    wechat: browserWechat(),
+    wechat: browserWechat((path) => bitmap.blob(path)),
     imagePicker: browserImagePicker(),
     permission: browserPermission(),
     scanner: browserScanner(),

@@ -20,7 +20,8 @@ export function decodeAddress(hash: string): string {
 
 /** The top screen shows in the address as #/pages/...?query; the back button goes back one screen. */
 export function browserLocation(): LocationService {
-  let ignorePops = 0
+  /** The depth of the entry the app's own last step back lands on, until its pop arrives. */
+  let ownStepTo: number | undefined
   return {
     initial() {
       const state = history.state as { url?: string } | null
@@ -28,32 +29,35 @@ export function browserLocation(): LocationService {
       const hash = window.location.hash.replace(/^#/, '')
       return hash.startsWith('/') ? decodeAddress(hash) : ''
     },
-    push(url) {
-      history.pushState({ url }, '', '#' + url)
+    push(url, depth) {
+      history.pushState({ url, depth }, '', '#' + url)
     },
-    replace(url) {
-      history.replaceState({ url }, '', '#' + url)
+    replace(url, depth) {
+      history.replaceState({ url, depth }, '', '#' + url)
     },
     reload(url) {
       history.replaceState({ url }, '', '#' + url)
       window.location.reload()
     },
     back(n = 1) {
-      ignorePops++
+      // the step arrives as a pop at the depth the stack now has, which changes nothing
+      const from = (history.state as { depth?: unknown } | null)?.depth
+      ownStepTo = typeof from === 'number' ? from - n : undefined
       history.go(-n)
     },
     onPop(handler) {
-      window.addEventListener('popstate', () => {
-        if (ignorePops > 0) {
-          ignorePops--
-          return
-        }
-        const state = history.state as { url?: string } | null
+      const listen = (e: PopStateEvent) => {
+        const state = history.state as { url?: string; depth?: unknown } | null
+        // The app's own step back is no step of the user's: dialogs and sheets that close when the
+        // user steps back (and were perhaps opened just after the app's step) never hear of it.
+        if (ownStepTo !== undefined && state?.depth === ownStepTo) e.stopImmediatePropagation()
+        ownStepTo = undefined
         const hash = window.location.hash.replace(/^#/, '')
         // entries the app made carry their screen; one without is an address typed or followed
         if (!state?.url && hash.startsWith('/')) handler(decodeAddress(hash))
-        else handler()
-      })
+        else handler(undefined, typeof state?.depth === 'number' ? state.depth : undefined)
+      }
+      window.addEventListener('popstate', listen, { capture: true })
     },
   }
 }

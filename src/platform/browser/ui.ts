@@ -4,29 +4,54 @@ import 'vant/es/dialog/style'
 import type { UiService } from '../types'
 
 export function browserUi(): UiService {
+  /** The app wants the loading box; `drawn` once it is on screen (it shares the one toast place). */
   let loading = false
+  let drawn = false
+  /** A toast is on screen until this time: a loading box asked for meanwhile waits for it to end. */
+  let toastUntil = 0
+  let waiting: ReturnType<typeof setTimeout> | undefined
+  const stopWaiting = () => {
+    if (waiting !== undefined) clearTimeout(waiting)
+    waiting = undefined
+  }
   return {
     showToast(opts) {
+      stopWaiting()
       loading = false
+      drawn = false
+      const duration = opts.duration ?? 1500
+      toastUntil = Date.now() + duration
       const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text'
       showToast({
         message: opts.title,
         type,
-        duration: opts.duration ?? 1500,
+        duration,
         forbidClick: false,
         wordBreak: 'break-word',
       })
     },
     hideToast() {
+      toastUntil = 0
       if (!loading) closeToast()
     },
     showLoading(opts) {
       loading = true
-      showLoadingToast({ message: opts.title, forbidClick: opts.mask !== false, duration: 0 })
+      stopWaiting()
+      const draw = () => {
+        waiting = undefined
+        if (!loading) return
+        drawn = true
+        showLoadingToast({ message: opts.title, forbidClick: opts.mask !== false, duration: 0 })
+      }
+      const left = toastUntil - Date.now()
+      if (left > 0 && !drawn) waiting = setTimeout(draw, left)
+      else draw()
     },
     hideLoading() {
-      if (loading) closeToast()
+      stopWaiting()
+      if (loading && drawn) closeToast()
       loading = false
+      drawn = false
     },
     async showModal(opts) {
       const options = {

@@ -2,7 +2,6 @@ import { markRaw, nextTick, reactive } from 'vue'
 import { platform } from '../index'
 import type { Hooks, PageDef, ScreenEntry, ScreenLoader, TabBarItem, TitleButton } from './types'
 import { parseUrl } from './query'
-import { logLine } from '../../common/log'
 
 export interface RouterConfig {
   pages: PageDef[]
@@ -17,6 +16,8 @@ export interface RouterConfig {
    * `userAction` is false while the app is starting, so that a handler that reloads cannot loop.
    */
   onLoadFailed?: (url: string, userAction: boolean) => void
+  /** Where the framework writes what went wrong (a refused navigation, a failing hook); nowhere when not given. */
+  log?: (...parts: unknown[]) => void
 }
 
 const emptyHooks = (): Hooks => ({
@@ -34,26 +35,28 @@ const emptyHooks = (): Hooks => ({
   pageScroll: [],
 })
 
-function call<T extends unknown[]>(list: ((...a: T) => unknown)[], ...args: T): void {
-  for (const fn of [...list]) {
-    try {
-      fn(...args)
-    } catch (e) {
-      logLine('screen hook failed', e)
-    }
-  }
-}
-
 export class NavigationError extends Error {}
-
-/** A navigation that cannot happen: written to the log, and the current screen stays. */
-function refuse(reason: string): NavigationError {
-  logLine(reason)
-  return new NavigationError(reason)
-}
 
 /** The stack of screens: which exist, which is on top, and the order of their lifecycle hooks. */
 export function createRouter(cfg: RouterConfig) {
+  const logLine = cfg.log ?? (() => undefined)
+
+  function call<T extends unknown[]>(list: ((...a: T) => unknown)[], ...args: T): void {
+    for (const fn of [...list]) {
+      try {
+        fn(...args)
+      } catch (e) {
+        logLine('screen hook failed', e)
+      }
+    }
+  }
+
+  /** A navigation that cannot happen: written to the log, and the current screen stays. */
+  function refuse(reason: string): NavigationError {
+    logLine(reason)
+    return new NavigationError(reason)
+  }
+
   const table = new Map(cfg.pages.map((p) => [p.path, p]))
   const tabRoutes = cfg.tabBar.map((t) => '/' + t.pagePath.replace(/^\//, ''))
   let nextId = 1
@@ -119,14 +122,30 @@ export function createRouter(cfg: RouterConfig) {
 
   /** Navigations under way: a screen's module may still be loading. */
   const inFlight = new Set<Promise<void>>()
+  /**
+   * Navigations run one after another, in the order they were asked for: one that starts while
+   * another's screen code is still loading waits for it, so neither undoes the other's stack.
+   */
+  let queue: Promise<void> = Promise.resolve()
+  /** Counts the user's steps through the browser history; a navigation begun before one is dropped. */
+  let historySteps = 0
   function track<A extends unknown[]>(go: (...args: A) => Promise<void>) {
     return (...args: A): Promise<void> => {
-      const p = go(...args)
+      const asked = historySteps
+      const p = queue.then(() => {
+        if (asked !== historySteps) throw refuse('a step back in the browser came first')
+        return go(...args)
+      })
+      queue = p.catch(() => undefined)
       inFlight.add(p)
       const done = () => void inFlight.delete(p)
       p.then(done, done)
       return p
     }
+  }
+  /** Thrown when a screen's code arrives after the user stepped back through the browser history. */
+  function overtaken(since: number): void {
+    if (since !== historySteps) throw refuse('a step back in the browser came first')
   }
   /** Resolves once no navigation is under way. */
   async function idle(): Promise<void> {
@@ -135,19 +154,25 @@ export function createRouter(cfg: RouterConfig) {
 
   function unload(entry: ScreenEntry): void {
     call(entry.hooks.unload)
+    // a screen closed before it was drawn ends the navigation that opened it
+    mountWaiters.get(entry.id)?.()
+    mountWaiters.delete(entry.id)
   }
 
+  /** The address names the top screen; each entry also records how deep the stack was. */
   function syncAddress(mode: 'push' | 'replace'): void {
     const t = top()
     if (!t) return
-    if (mode === 'push') platform.location.push(t.url)
-    else platform.location.replace(t.url)
+    if (mode === 'push') platform.location.push(t.url, state.stack.length)
+    else platform.location.replace(t.url, state.stack.length)
   }
 
   async function navigateTo(opts: { url: string }, address: 'push' | 'replace' = 'push'): Promise<void> {
     const target = parseUrl(opts.url, currentRoute()).route
     if (isTab(target)) throw refuse('a tab screen opens with switchTab: ' + target)
+    const since = historySteps
     const entry = await makeEntry(opts.url)
+    overtaken(since)
     const prev = top()
     if (prev) call(prev.hooks.hide)
     state.stack.push(entry)
@@ -158,7 +183,9 @@ export function createRouter(cfg: RouterConfig) {
   async function redirectTo(opts: { url: string }): Promise<void> {
     const target = parseUrl(opts.url, currentRoute()).route
     if (isTab(target)) throw refuse('a tab screen opens with switchTab: ' + target)
+    const since = historySteps
     const entry = await makeEntry(opts.url)
+    overtaken(since)
     const prev = top()
     if (prev) {
       unload(prev)
@@ -171,7 +198,9 @@ export function createRouter(cfg: RouterConfig) {
   }
 
   async function reLaunch(opts: { url: string }): Promise<void> {
+    const since = historySteps
     const entry = await makeEntry(opts.url)
+    overtaken(since)
     const gone = [...state.stack].reverse()
     for (const t of state.tabs) if (!gone.includes(t)) gone.push(t)
     for (const e of gone) unload(e)
@@ -200,7 +229,9 @@ export function createRouter(cfg: RouterConfig) {
       call(alive.hooks.show)
       return
     }
+    const since = historySteps
     const entry = await makeEntry(route)
+    overtaken(since)
     state.tabs.push(entry)
     state.stack = [entry]
     syncAddress('replace')
@@ -249,14 +280,36 @@ export function createRouter(cfg: RouterConfig) {
     }
   }
 
+  const queuedTyped = track(openTyped)
+  /**
+   * The browser's back or forward button, or an address typed into the open app. A step through
+   * the history applies at once (screens whose code is still loading do not open after it); the
+   * entry stepped to says how deep the stack was when it was made, so a step of several entries
+   * closes as many screens, and a step forward keeps the screens and gives the address back to the top.
+   */
+  function popped(typed?: string, depth?: number): void {
+    if (typed) {
+      void queuedTyped(typed).catch(() => undefined)
+      return
+    }
+    const closing = depth === undefined ? 1 : state.stack.length - depth
+    if (closing <= 0) {
+      // the app's own step back arriving, or a step forward: only the address may be behind
+      syncAddress('replace')
+      return
+    }
+    historySteps++
+    void navigateBack({ delta: closing }, true).then(() => syncAddress('replace'))
+  }
+
   async function start(): Promise<void> {
-    platform.location.onPop((typed) => void (typed ? openTyped(typed) : navigateBack({ delta: 1 }, true)))
+    platform.location.onPop(popped)
     const entryRoute = cfg.entry
     // Read before the entry screen takes over the address.
     const initial = platform.location.initial()
     starting = true
     try {
-      await startScreens(entryRoute, initial)
+      await track(startScreens)(entryRoute, initial)
     } finally {
       starting = false
     }

@@ -111,6 +111,12 @@ describe('failure alarm screen', () => {
     },
   )
 
+  it('skips items that are not alarms and shows the rest', async () => {
+    const app = await openAlarms('', { [LIST]: () => ok({ data: [null, alarm(1), 'x', alarm(2)], count: 4 }) })
+    expect(rows(app)).toHaveLength(2)
+    expect(lines(app, 1)[0]).toBe('设备名称：M2')
+  })
+
   it('a success without a page adds no rows and leaves the ones shown', async () => {
     const app = await openAlarms('', { [LIST]: pages(45) })
     app.reply(LIST, () => ok(null))

@@ -63,6 +63,12 @@ describe('fence alarm screen', () => {
     expect(picture(app)).toBe('/static/img/baojingjiechu.png')
   })
 
+  it('skips items that are not alarms and shows the rest', async () => {
+    const app = await openFenceAlarms('', { [LIST]: () => ok({ data: [null, fenceAlarm(1), 5], count: 3 }) })
+    expect(rows(app)).toHaveLength(1)
+    expect(footer(app)).toBe('没有更多啦')
+  })
+
   it('sends the same requests whatever the query holds', async () => {
     const plain = await openFenceAlarms()
     const expected = bodies(plain)

@@ -140,6 +140,17 @@ describe('authorisation tab screen', () => {
     expect(app.toastTexts()).toEqual(['网络不给力，请稍后再试~'])
   })
 
+  it('skips items that are not records in both tabs and shows the rest', async () => {
+    const app = await openTabs({
+      [GIVEN]: () => ok([null, given(1), 'x']),
+      [GRANTED]: () => ok([7, granted(2), null]),
+    })
+    expect(rows(app)).toHaveLength(1)
+    await app.tap(tab(app, 1))
+    expect(rows(app)).toHaveLength(1)
+    expect(app.text()).not.toMatch(/undefined|null|NaN/)
+  })
+
   it('reach-bottom asks the whole list again; only the granted tab says it is loading meanwhile', async () => {
     let hold: ((v: unknown) => void) | null = null
     const app = await openTabs({ [GIVEN]: () => ok([given(1)]) })

@@ -103,6 +103,17 @@ describe('new-authorisation form', () => {
     expect((app.get('input[name="mobile"]') as HTMLInputElement).value).toBe('1390013900x')
   })
 
+  it('sends the id as the list gave it, once for a double tap', async () => {
+    const app = await openForm({ [MACHINES]: () => ok([{ vehicleId: 4021, vehicleName: '数字编号', vinCode: 'N1' }]) })
+    await pick(app, '数字编号')
+    await fill(app, '13700137000', [0])
+    const submit = app.get('.submit')
+    submit.click()
+    submit.click()
+    await app.advance(0)
+    expect(app.requestsTo(SUBMIT).map((r) => r.data.vehicleId)).toEqual([4021])
+  })
+
   it('a grant returns to the list, which reloads once and shows it; the receiver then sees the machine', async () => {
     const app = await startTestApp({ signedIn: true })
     await app.open(LIST)

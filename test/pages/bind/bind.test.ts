@@ -204,6 +204,20 @@ describe('bind form', () => {
     expect(row().querySelector('.unbind')).not.toBeNull()
   })
 
+  it('a double tap sends one application, and a tap in the 500 ms before the history opens sends nothing', async () => {
+    const app = await openForm()
+    await addPhoto(app)
+    await app.type('[name="factoryCode"]', 'XW20270817')
+    const button = app.byText('确认')
+    button.click()
+    button.click()
+    await app.advance(100)
+    await app.tap('确认')
+    await app.advance(400)
+    await vi.waitFor(() => expect(app.route).toBe(HISTORY))
+    expect(app.requestsTo(APPLY)).toHaveLength(1)
+  })
+
   it('leads nowhere once the form is left before the 500 ms are up', async () => {
     const app = await openForm()
     await addPhoto(app)

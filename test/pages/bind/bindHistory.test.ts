@@ -114,10 +114,33 @@ describe('bind history', () => {
       app.reply(LIST, () => bad)
       await app.pullDown()
       expect(rowOf(app, 'VIN1')).toBeTruthy()
+      expect(app.text()).toContain('没有更多啦')
+      expect(app.text()).not.toContain('正在加载...')
     }
     app.reply(LIST, () => ok({ not: 'a list' }))
     await app.pullDown()
     expect(app.text()).toContain('暂无数据')
+    // an empty list keeps its tip when coming back to it fails
+    app.reply(LIST, () => 'fail')
+    await app.open(BIND)
+    await vi.waitFor(() => expect(app.route).toBe(BIND))
+    await app.back()
+    await vi.waitFor(() => expect(app.route).toBe(HISTORY))
+    expect(app.requestsTo(LIST).length).toBe(5)
+    expect(app.text()).toContain('暂无数据')
+    expect(app.text()).not.toContain('正在加载...')
+  })
+
+  it('a double tap on unbind asks once and unbinds once', async () => {
+    const app = await openHistory()
+    const vin = inboxOf(app.world, '10001').bindings.find((b) => b.bindStatus === 1)!.vinCode
+    const button = rowOf(app, vin).querySelector<HTMLElement>('.unbind')!
+    button.click()
+    button.click()
+    await app.advance(0)
+    expect(app.ui.modals).toHaveLength(1)
+    await app.answerModal(true)
+    expect(app.requestsTo(UNBIND)).toHaveLength(1)
   })
 
   it('unbinds an approved machine after the user confirms, and reloads', async () => {

@@ -87,7 +87,12 @@ describe('nameplate recognition by cropping', () => {
     expect(app.get('img.crop').getAttribute('src')).toBe('blob:crop/1/0,280,350,40')
     expect(app.text()).toContain('点击重新上传图片')
 
-    await app.tap('确定')
+    // a double tap recognises once and closes the two screens once, back on the form
+    const confirm = app.byText('确定')
+    confirm.click()
+    confirm.click()
+    await app.advance(0)
+    expect(app.requestsTo(OCR)).toHaveLength(1)
     expect(app.lastRequest(OCR)!.data.image).toBe(btoa('blob:crop/1/0,280,350,40'))
     await vi.waitFor(() => expect(app.route).toBe(BIND))
     await app.answerModal(true)

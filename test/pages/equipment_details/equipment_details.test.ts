@@ -245,10 +245,16 @@ describe('equipment details: the map', () => {
 
   it.each([
     ['a position in China', 113.73, 34.78, 1],
-    ['a longitude of 0', 0, 34.78, 0],
-    ['a latitude of 0', 113.73, 0, 0],
-    ['a negative longitude', -70.5, 34.78, 0],
-  ])('%s: %i marker(s), and the view is fitted', async (_case, lng, lat, markers) => {
+    ['Sydney', 151.21, -33.87, 1],
+    ['New York', -74.01, 40.71, 1],
+    ['Buenos Aires, as texts', '-58.38', '-34.6', 1],
+    ['on the prime meridian', 0, 51.48, 1],
+    ['on the equator', -78.5, 0, 1],
+    ['never reported (0/0)', 0, 0, 0],
+    ['missing', null, null, 0],
+    ['not a number', 'x', 34.78, 0],
+    ['out of range', 181, 34.78, 0],
+  ])('%s: %j, %j gives %i marker(s), and the view is fitted', async (_case, lng, lat, markers) => {
     const amap = fakeAmap()
     const app = await openDetails({ detail: () => ok(snapshot({ lng, lat })) })
     app.fakes.view.globals.AMap = amap.api

@@ -157,6 +157,24 @@ describe('equipment tab: search and pull-down', () => {
     expect(names(app)[0]).toBe('钻机1')
   })
 
+  it('a late reply of an earlier search does not overwrite the matches of the search that stands', async () => {
+    const app = await openTab({ replies: { [LIST]: fleet(50, named) } })
+    const held: (() => void)[] = []
+    app.reply(LIST, (req) =>
+      req.data.key === '钻机'
+        ? new Promise((done) => held.push(() => done(fleet(50, named)(req))))
+        : fleet(50, named)(req),
+    )
+    await app.type('.search-input', '钻机')
+    await app.tap('.search-confirm')
+    await app.type('.search-input', '吊车')
+    await app.tap('.search-confirm')
+    held.forEach((release) => release())
+    await app.advance(0)
+    expect(names(app).every((n) => n!.startsWith('吊车'))).toBe(true)
+    expect(rows(app)).toHaveLength(20)
+  })
+
   it("searches from the keyboard's search key as from the confirm text", async () => {
     const app = await openTab({ replies: { [LIST]: fleet(50, named) } })
     await app.type('.search-input', '吊车')
@@ -218,6 +236,29 @@ describe('equipment tab: empty and failed replies', () => {
     expect(rows(app)).toHaveLength(0)
     expect(app.toastTexts()).toEqual(['服务器忙', '暂无设备'])
     expect(app.logs.some((l) => l.startsWith('22 '))).toBe(true)
+  })
+
+  it.each([
+    ['103', '登录已过期', '/pages/userCenter/login/login'],
+    ['004', '已授权,未注册', '/pages/userCenter/wxReg'],
+  ])("a %s reply keeps the client's message in view: no 暂无设备 over it", async (code, message, route) => {
+    const app = await openTab({ replies: { [LIST]: fleet(45) } })
+    app.reply(LIST, () => ({ code, message: '登录已过期' }))
+    await app.reachBottom()
+    await app.advance(500)
+    await vi.waitFor(() => expect(app.route).toBe(route))
+    expect(app.toastTexts()).toEqual([message])
+  })
+
+  it('skips items that are not machines and shows the rest', async () => {
+    const app = await openTab({
+      replies: {
+        [LIST]: () => ({ code: '001', message: '', data: { data: [null, machine(1), 'x', machine(2)], count: 4 } }),
+      },
+    })
+    expect(names(app)).toEqual(['M1', 'M2'])
+    expect(footer(app)).toBe('没有更多啦')
+    expect(app.text()).not.toMatch(/undefined|null|NaN/)
   })
 
   it('a transport failure keeps the list, clears the footer, shows nothing and skips no page', async () => {
@@ -347,7 +388,6 @@ describe('equipment tab: rename', () => {
     ['🌀', false],
     ['🙏', false],
     ['火箭🚀', true],
-    ['', true],
   ])('%j is sent: %s', async (text, sent) => {
     const app = await openTab()
     await rename(app, 0, text)
@@ -356,6 +396,22 @@ describe('equipment tab: rename', () => {
       expect(app.ui.lastToast).toMatchObject({ title: '不能输入表情字符', icon: 'none' })
       expect(visible(dialog(app))).toBe(true)
     }
+  })
+
+  it.each(['', '   ', '\u3000\t'])('an empty or blank name %j is refused and the old name stays', async (text) => {
+    const app = await openTab()
+    const before = names(app)[0]
+    await rename(app, 0, text)
+    expect(app.requestsTo('/vehicle/update')).toHaveLength(0)
+    expect(app.ui.lastToast).toMatchObject({ title: '设备名称不能为空', icon: 'none' })
+    expect(visible(dialog(app))).toBe(true)
+    expect(names(app)[0]).toBe(before)
+  })
+
+  it("a rename answered 103 leaves the client's message in view", async () => {
+    const app = await openTab({ replies: { '/vehicle/update': () => ({ code: '103', message: '登录已过期' }) } })
+    await rename(app, 0, '新名字')
+    expect(app.toastTexts()).toEqual(['登录已过期'])
   })
 
   it('a refused rename keeps the name and toasts 修改失败 after the client message', async () => {

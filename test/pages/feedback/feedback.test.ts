@@ -84,6 +84,19 @@ describe('feedback form', () => {
     expect(field(app, 'contacts').value).toBe(values.name ?? '张工')
   })
 
+  it('a double tap sends one feedback, and a tap before going back sends nothing more', async () => {
+    const app = await startTestApp({ signedIn: true })
+    await app.open(FEEDBACK)
+    await chooseFeedbackType(app, 0)
+    await fillFeedback(app)
+    const button = app.byText('立即反馈')
+    button.click()
+    button.click()
+    await app.advance(0)
+    await app.tap('立即反馈')
+    expect(app.requestsTo(SUBMIT_FEEDBACK)).toHaveLength(1)
+  })
+
   it('keeps the type when the sheet is dismissed, and the contents when the back-end refuses', async () => {
     const app = await startTestApp({
       signedIn: true,
@@ -214,6 +227,16 @@ describe('complaint form', () => {
     expect(app.ui.lastToast).toMatchObject({ title: message, icon: 'none', duration: 2000 })
     expect(app.requestsTo(SUBMIT_COMPLAIN)).toHaveLength(0)
     expect(app.route).toBe(COMPLAINTS)
+  })
+
+  it('a double tap sends one complaint', async () => {
+    const app = await openComplaints()
+    await fillComplaint(app)
+    const button = app.get('.submit')
+    button.click()
+    button.click()
+    await app.advance(0)
+    expect(app.requestsTo(SUBMIT_COMPLAIN)).toHaveLength(1)
   })
 
   it('counts the description only, and a tap elsewhere in the sections hides the machine picker', async () => {

@@ -170,6 +170,23 @@ describe('prize address', () => {
     expect(app.text()).toContain('长沙市岳麓区麓谷大道 1 号')
   })
 
+  it('a double tap asks once and saves once; a tap before going back asks nothing', async () => {
+    const app = await openForm()
+    await app.type('[name="name"]', '王师傅')
+    await app.type('[name="mobile"]', '13912345678')
+    await app.type('[name="address"]', '长沙市岳麓区')
+    const button = app.byText('确认')
+    button.click()
+    button.click()
+    await app.advance(0)
+    const asked = () => app.ui.modals.filter((m) => m.title === '提示')
+    expect(asked()).toHaveLength(1)
+    await app.answerModal(true)
+    await app.tap('确认')
+    expect(asked()).toHaveLength(1)
+    expect(app.requestsTo(SAVE)).toHaveLength(1)
+  })
+
   it.each([
     ['', '', 'x', '请输入收货人姓名'],
     ['王', '', 'x', '请输入电话'],

@@ -296,6 +296,22 @@ describe('fence machine picker', () => {
     expect(chosen(app)).toEqual(['PIN2', 'PIN4'])
   })
 
+  it('hands the ids over as the list gave them, and a double tap on save adds one fence', async () => {
+    const app = await openEditor({
+      replies: {
+        [MACHINES]: () => ok([{ ...machine(1), vehId: 7001 }, machine(2)]),
+        [ADD]: () => ok(null, '添加成功'),
+      },
+    })
+    await pick(app, [0, 1])
+    await app.type('.name-input', '东区工地')
+    const save = app.get('.save')
+    save.click()
+    save.click()
+    await app.advance(0)
+    expect(app.requestsTo(ADD).map((r) => r.data.vehicleIds)).toEqual([[7001, '7002']])
+  })
+
   it('unchecking every machine and confirming empties the choice', async () => {
     const app = await openEditor({ replies: { [MACHINES]: machines(3) } })
     await pick(app, [0])

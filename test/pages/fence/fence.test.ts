@@ -111,6 +111,18 @@ describe('fence list', () => {
     expect(app.text()).toContain('暂无数据')
   })
 
+  it('skips items of a page that are not fences and shows the rest', async () => {
+    const app = await openList({ replies: { [PAGE]: () => ok({ data: [null, fence(1), 3, fence(2)], count: 4 }) } })
+    expect(names(app)).toEqual(['F1', 'F2'])
+    expect(footer(app)).toBe('没有更多啦')
+  })
+
+  it('an expired session keeps the client\'s message in view: no "暂无设备" over it', async () => {
+    const app = await openList({ replies: { [PAGE]: () => ({ code: '103', message: '登录已过期' }) } })
+    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/login/login'))
+    expect(app.toastTexts()).toEqual(['登录已过期'])
+  })
+
   it('deletes after the confirm, then reloads page 1 only; cancelling deletes nothing', async () => {
     const app = await openList({ replies: { [PAGE]: fences(45), [DELETE]: () => ok(null) } })
     await app.reachBottom()
@@ -129,6 +141,17 @@ describe('fence list', () => {
     expect(app.ui.lastToast).toMatchObject({ title: '删除成功', duration: 2000, icon: 'none' })
     expect(pages(app)).toEqual([1, 2, 3, 1])
     expect(rows(app)).toHaveLength(20)
+  })
+
+  it('a double tap on delete asks once and deletes once', async () => {
+    const app = await openList({ replies: { [PAGE]: fences(3), [DELETE]: () => ok(null) } })
+    const icon = app.findAll('.row .delete')[0]!
+    icon.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    icon.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await app.advance(0)
+    expect(app.ui.modals).toHaveLength(1)
+    await app.answerModal(true)
+    expect(app.requestsTo(DELETE)).toHaveLength(1)
   })
 
   it('a refused delete leaves the list as it was', async () => {

@@ -152,6 +152,22 @@ describe('home dashboard, signed in', () => {
     expect(app.route).toBe('/pages/work_time_rank/work_time_rank')
   })
 
+  it('a late reply of the tab left behind does not overwrite the ranking of the tab picked since', async () => {
+    const app = await home()
+    const held: (() => void)[] = []
+    app.reply('/Veh/getVehWorkTimeList', (req) => {
+      const body = ok([{ vincode: req.data.type === '1' ? 'HOURS1' : 'FUEL1', worktime: 5, oil: 9 }])
+      return req.data.type === '1' ? new Promise((done) => held.push(() => done(body))) : body
+    })
+    await app.tap('油耗排名')
+    await app.tap('工时排名')
+    await app.tap('油耗排名')
+    expect(app.findAll('.rank-row').map((r) => r.textContent)).toEqual([expect.stringContaining('FUEL1')])
+    held.forEach((release) => release())
+    await app.advance(0)
+    expect(app.findAll('.rank-row').map((r) => r.textContent)).toEqual([expect.stringContaining('FUEL1')])
+  })
+
   it('keeps the rows of a failed or refused ranking', async () => {
     const app = await home()
     const shown = () => app.findAll('.rank-row').map((r) => r.textContent)

@@ -94,6 +94,21 @@ describe('ranking periods', () => {
     expect(last(app)).toEqual({ userId: '10001', month: '2026-12', day: '2026-12-14', type: '2' })
   })
 
+  it('a late reply of a period left behind does not overwrite the rows of the one picked since', async () => {
+    const app = await openRank(FUEL)
+    const held: (() => void)[] = []
+    app.reply(PATH, (req) => {
+      const body = ok([{ vincode: req.data.day ? 'DAY1' : 'YEAR1', worktime: 5, oil: 9 }])
+      return req.data.day ? new Promise((done) => held.push(() => done(body))) : body
+    })
+    await app.tap('.tab-day')
+    await app.tap('.tab-year')
+    expect(rows(app)).toEqual([expect.stringContaining('YEAR1')])
+    held.forEach((release) => release())
+    await app.advance(0)
+    expect(rows(app)).toEqual([expect.stringContaining('YEAR1')])
+  })
+
   it('an empty list shows the heading alone; a refusal or a failure leaves the rows, unlogged', async () => {
     const app = await openRank(HOURS)
     const before = rows(app)

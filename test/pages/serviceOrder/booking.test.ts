@@ -102,6 +102,38 @@ describe('maintenance booking form', () => {
     expect(app.findAll('.booking')[0]!.textContent).toContain(machine.vinCode)
   })
 
+  it('a double tap books once, and a tap in the 500 ms before going back books nothing more', async () => {
+    const { app } = await openForm()
+    await pickDate(app, '12', '20')
+    await app.type('.customer-name', '李工')
+    const submit = app.get('.submit')
+    submit.click()
+    submit.click()
+    await app.advance(100)
+    expect(app.requestsTo(SUBMIT)).toHaveLength(1)
+    await app.tap('.submit')
+    await app.advance(400)
+    expect(app.requestsTo(SUBMIT)).toHaveLength(1)
+    expect(app.route).toBe(EQUIPMENT)
+  })
+
+  it('after a refused booking the button sends again', async () => {
+    const { app } = await openForm({ replies: { [SUBMIT]: () => ({ code: '002', message: '预约失败' }) } })
+    await pickDate(app, '12', '20')
+    await app.type('.customer-name', '李工')
+    await app.tap('.submit')
+    await app.tap('.submit')
+    expect(app.requestsTo(SUBMIT)).toHaveLength(2)
+  })
+
+  it("a 004 reply leaves the client's message alone in view", async () => {
+    const { app } = await openForm({ replies: { [SUBMIT]: () => ({ code: '004', message: '未注册' }) } })
+    await pickDate(app, '12', '20')
+    await app.type('.customer-name', '李工')
+    await app.tap('.submit')
+    expect(app.toastTexts()).toEqual(['已授权,未注册'])
+  })
+
   it('another step follows the selector; a place that cannot be found is sent as 暂无位置', async () => {
     const { app } = await openForm({ address: null })
     expect(app.get('.position').textContent).toBe('暂无位置')
@@ -133,6 +165,18 @@ describe('maintenance booking form', () => {
       expect(app.route).toBe(FORM)
       expect((app.get('.customer-name') as HTMLInputElement).value).toBe('李工')
     }
+  })
+
+  it.each([
+    ['south and west of 0', -58.38, -34.6, { longitude: -58.38, latitude: -34.6 }, '河南省郑州市金水区'],
+    ['never reported (0/0)', 0, 0, undefined, '暂无位置'],
+    ['missing', null, null, undefined, '暂无位置'],
+  ])('a snapshot position %s: looked up as %j, placed at %s', async (_, lng, lat, asked, place) => {
+    const { app } = await openForm({
+      replies: { [DETAIL]: () => ({ code: '001', message: '', data: { cumulativeTime: 12, lng, lat } }) },
+    })
+    expect(app.fakes.geo.asked[0]).toEqual(asked)
+    expect(app.get('.position').textContent).toBe(place)
   })
 
   it('a failed snapshot leaves the hours and place empty, and they are sent empty', async () => {

@@ -55,6 +55,22 @@ describe('certificate query', () => {
     expect((app.get('.id-cert') as HTMLInputElement).value).toBe(holder.idCert)
   })
 
+  it('a double tap on 查询 sends one query and opens one card; back on the form it queries again', async () => {
+    const app = await openForm()
+    await app.type('.id-cert', holder.idCert)
+    await app.type('.key', '00123')
+    const button = app.byText('查询')
+    button.click()
+    button.click()
+    await app.advance(0)
+    expect(app.requestsTo(PATH)).toHaveLength(1)
+    expect(app.stack.filter((r) => r === CARD)).toHaveLength(1)
+    await app.back()
+    await app.tap('查询')
+    expect(app.requestsTo(PATH)).toHaveLength(2)
+    expect(app.route).toBe(CARD)
+  })
+
   it('no match and a failed request toast and stay on the form', async () => {
     const app = await openForm()
     await ask(app, holder.idCert, '99999')

@@ -86,38 +86,52 @@ describe('manuals', () => {
     expect(Number(star().textContent)).toBe(before)
     expect(app.ui.lastToast!.title).toBe('取消成功')
 
+    // a double tap collects once and counts once
+    const sent = app.requestsTo(COLLECT).length
+    star().click()
+    star().click()
+    await app.advance(0)
+    expect(app.requestsTo(COLLECT)).toHaveLength(sent + 1)
+    expect(Number(star().textContent)).toBe(before + 1)
+    await app.tap(star())
+
     app.reply(COLLECT, () => ({ code: '002', message: '失败' }))
     await app.tap(star())
     expect(Number(star().textContent)).toBe(before)
   })
 
   it('a chosen machine puts its parts catalogue first; closing the assistant forgets it', async () => {
-    const machines = [machine(7, '随车吊一号', 'SC001'), machine(8, '随车吊一号', 'SC002'), machine(9, '清障车', 'QZ1')]
+    const machines = [
+      machine(7, '随车吊一号', 'SC001'),
+      machine(8, '随车吊一号', 'SC002', { vehicleModelName: 'YTQ12' }),
+      machine(9, '清障车', 'QZ1'),
+    ]
     const app = await open(MANUALS, { replies: { [MACHINES]: () => ({ code: '001', message: '', data: machines }) } })
     await app.tap('.add')
     expect(app.route).toBe(CHOOSE)
     expect(app.top.title).toBe('爱车档案')
     await app.tap(app.findAll('.machine')[1]!)
+    // of two machines with the same name only the tapped one is chosen
+    expect(app.findAll('.machine').map((m) => m.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false'])
     await app.tap('.confirm')
-    // of two machines with the same name the first is kept
     expect(app.storage.get('vehicleSelect')).toEqual({
       vehicleName: '随车吊一号',
-      vinCode: 'SC001',
-      vehicleModelName: 'YTQ8',
+      vinCode: 'SC002',
+      vehicleModelName: 'YTQ12',
       vehicleTypeId: '1696343965294960641',
     })
     expect(app.route).toBe(MANUALS)
     expect(app.lastRequest(GET)!.data).toEqual({
       manualType: '1',
       vehicleTypeId: '1696343965294960641',
-      vehicleModelName: 'YTQ8',
+      vehicleModelName: 'YTQ12',
     })
     expect(titles(app)[0]).toBe('Quorix-数字备件')
     expect(app.findAll('.entry')[0]!.querySelector('.star')).toBeNull()
     expect(app.findAll('.entry')[1]!.querySelector('.star')).not.toBeNull()
     await app.tap(app.findAll('.entry-text')[0]!)
     expect(app.route).toBe(PARTS)
-    expect(app.top.query).toEqual({ vinCode: 'SC001', type: 'QUORIX' })
+    expect(app.top.query).toEqual({ vinCode: 'SC002', type: 'QUORIX' })
     await app.back()
 
     await app.tap('关闭小助手')

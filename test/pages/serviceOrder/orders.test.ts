@@ -262,4 +262,15 @@ describe('evaluation', () => {
     await app.tap('发布')
     expect(app.lastRequest(APPRAISE_PATH)!.data.moreComments).toBe('')
   })
+
+  it('a double tap sends one evaluation, and a tap before going back sends nothing more', async () => {
+    const { app } = await openEvaluation()
+    for (const f of ['attitude', 'timely', 'ability', 'comprehensive']) await star(app, f, 4)
+    const button = app.byText('发布')
+    button.click()
+    button.click()
+    await app.advance(0)
+    await app.tap('发布')
+    expect(app.requestsTo(APPRAISE_PATH)).toHaveLength(1)
+  })
 })

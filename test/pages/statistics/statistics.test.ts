@@ -239,6 +239,15 @@ describe('statistics screen', () => {
     expect(app.toastTexts()).toContain('暂无平均油耗数据')
   })
 
+  it("an expired session leaves the client's message alone in view over the fuel and average charts", async () => {
+    const app = await open(FULL + query(machines[0]!))
+    app.ui.toasts.length = 0
+    app.reply(DAYS, () => ({ code: '103', message: '登录已过期' }))
+    await app.tap('.average-tab-1')
+    await app.tap('.fuel-tab-1')
+    expect(app.toastTexts().filter((t) => t !== '登录已过期')).toEqual([])
+  })
+
   it('calendar windows follow the shown month', async () => {
     const app = await open(FULL + query(machines[0]!))
     const prev = () => app.tap('.calendar-prev')

@@ -248,3 +248,30 @@ describe('account safety', () => {
     expect(app.top.url).toBe(url)
   })
 })
+
+describe('sending once', () => {
+  it.each([
+    ['sign-in', LOGIN, '/appLogin/login', { 'input.mobile': '13800138000', 'input.password': DEMO_PASSWORD }, false],
+    [
+      'password change',
+      CHANGE,
+      '/account/addPassword',
+      { 'input.newPassword': 'Better2028', 'input.renewPassword': 'Better2028' },
+      true,
+    ],
+  ])(
+    '%s: a double tap sends once, and a tap before the next screen sends nothing',
+    async (_, route, path, typed, signedIn) => {
+      const app = await startTestApp({ signedIn })
+      await app.open(route)
+      for (const [selector, text] of Object.entries(typed)) await app.type(selector, text)
+      const button = app.get('button.submit')
+      button.click()
+      button.click()
+      await app.advance(0)
+      button.click()
+      await app.advance(100)
+      expect(app.requestsTo(path)).toHaveLength(1)
+    },
+  )
+})

@@ -122,7 +122,8 @@ describe('settings: rows', () => {
 })
 
 /** What the sign-out and the deletion leave in storage. */
-const SURVIVORS = { userName: '13800138000', language: 'zh_CN', setLanguage: 'en_US', current: 2, isMask: 0 }
+/** English was saved on the language screen, so the launch applied (and recorded) English. */
+const SURVIVORS = { userName: '13800138000', language: 'en_US', setLanguage: 'en_US', current: 2, isMask: 0 }
 
 describe('sign-out', () => {
   it('asks first, and on cancel changes nothing', async () => {
@@ -156,12 +157,25 @@ describe('sign-out', () => {
 })
 
 describe('account deletion', () => {
+  it('a double tap asks once, and a tap after the deletion asks nothing more', async () => {
+    const app = await openSettings({ signedIn: true })
+    const row = app.get('.row-delete')
+    row.click()
+    row.click()
+    await app.advance(0)
+    expect(app.ui.modals.filter((m) => m.title === '确认注销?')).toHaveLength(1)
+    await app.answerModal(true)
+    await app.tap('.row-delete')
+    expect(app.ui.modals.filter((m) => m.title === '确认注销?')).toHaveLength(1)
+    expect(app.requestsTo('/account/delete')).toHaveLength(1)
+  })
+
   it('asks "确认注销?", deletes the account of the session and opens the sign-in screen 1000 ms after "注销成功"', async () => {
     const app = await openSettings({ signedIn: true, storage: { setLanguage: 'en_US', current: 2 } })
     const token = app.storage.get('token')
     const boxes = app.ui.loadingShown.length
     await app.tap('.row-delete')
-    expect(app.modal).toMatchObject({ title: '确认注销?', confirmText: '确定', cancelText: '取消' })
+    expect(app.modal).toMatchObject({ title: '确认注销?', confirmText: 'Confirm', cancelText: 'Cancel' })
     expect(app.modal!.content).toBeUndefined()
     await app.answerModal(true)
 
@@ -261,7 +275,9 @@ describe('language', () => {
 
   it.each([
     ['zh_CN', 'zh_CN', 1],
-    ['en_US', 'en_US', 2],
+    // an English choice saved before leaves `language` "en_US"; following the system is Chinese all the same,
+    // as the next launch and return to the foreground make it
+    ['en_US', 'zh_CN', 1],
     ['', 'zh_CN', 1],
   ])('auto with the launch language %j gives %s and sends %i', async (language, locale, sent) => {
     const app = await openLanguage()
@@ -325,6 +341,9 @@ describe('country', () => {
     await app.tap('.save')
     expect(app.storage.get('countryCurrent')).toBe(0)
     expect(app.lastRequest('/account/updateCountry')!.data.country).toBe(1)
+    // a second tap before the screen goes back sends nothing more
+    await app.tap('.save')
+    expect(app.requestsTo('/account/updateCountry')).toHaveLength(2)
   })
 
   it('closes after 500 ms and keeps the choice when the report is refused', async () => {

@@ -1,0 +1,150 @@
+/**
+ * Following machines: each user keeps a list of the machines they follow, with a note each. A user may
+ * follow only a machine they can see, and sees and changes only their own follow records.
+ */
+import type { AttentionApi } from '../../src/services/attention.ts'
+import { routesOf, type RouteDef } from '../types.ts'
+import { DEMO_USER_ID, vehicleRecord, visibleMachines, type Machine, type World } from '../world.ts'
+import { intField, pageOf, textField } from './params.ts'
+
+interface Follow {
+  id: number
+  machineId: number
+  note: string
+}
+
+interface Follows {
+  nextId: number
+  byUser: Map<string, Follow[]>
+}
+
+const store = new WeakMap<World, Follows>()
+
+/** The follow records of a world; the demo user starts with two followed machines, one with a note. */
+function followsOf(world: World): Follows {
+  let f = store.get(world)
+  if (!f) {
+    f = { nextId: 1, byUser: new Map() }
+    store.set(world, f)
+    const seeded = visibleMachines(world, DEMO_USER_ID).slice(0, 2)
+    f.byUser.set(
+      DEMO_USER_ID,
+      seeded.map((m, i) => ({ id: f!.nextId++, machineId: m.id, note: i === 0 ? '三号工地 夜班' : '' })),
+    )
+  }
+  return f
+}
+
+function userFollows(world: World, userId: string): Follow[] {
+  const f = followsOf(world)
+  let list = f.byUser.get(userId)
+  if (!list) f.byUser.set(userId, (list = []))
+  return list
+}
+
+const ok = <T>(data: T) => ({ code: '001', message: '操作成功', data })
+const refused = (message: string) => ({ code: '002', message })
+
+/** The search, type and model filters of both lists. */
+function matches(m: Machine, fields: Record<string, unknown>): boolean {
+  const key = textField(fields.key).toLowerCase()
+  if (key && !m.vehicleName.toLowerCase().includes(key) && !m.vinCode.toLowerCase().includes(key)) return false
+  const type = textField(fields.vehicleType)
+  if (type && m.vehicleTypeId !== type) return false
+  const model = textField(fields.vehicleModelId)
+  if (model && m.vehicleModelId !== model) return false
+  return true
+}
+
+function paging(fields: Record<string, unknown>) {
+  const size = intField(fields.pageSize, 10)
+  return { pageNo: Math.max(1, intField(fields.pageNo, 1)), pageSize: size > 0 ? size : 10 }
+}
+
+const route = routesOf<AttentionApi>()
+
+export const routes: RouteDef[] = [
+  route('POST /vehicle/getAttentionVehicleList', (req, { world, userId }) => {
+    const fields = { ...req.query, ...req.body }
+    const visible = new Map(visibleMachines(world, userId).map((m) => [m.id, m]))
+    const rows = userFollows(world, userId!)
+      .filter((f) => visible.has(f.machineId) && matches(visible.get(f.machineId)!, fields))
+      .map((f) => {
+        const m = visible.get(f.machineId)!
+        return {
+          id: f.id,
+          vinCode: m.vinCode,
+          vehId: m.vehId,
+          vehicleTypeId: m.vehicleTypeId,
+          note: f.note,
+          vehicle: vehicleRecord(world, m, userId),
+        }
+      })
+    const { pageNo, pageSize } = paging(fields)
+    return ok(pageOf(rows, pageNo, pageSize))
+  }),
+
+  route('POST /Veh/getVehicleListForInside', (req, { world, userId }) => {
+    const fields = { ...req.query, ...req.body }
+    const followed = new Set(userFollows(world, userId!).map((f) => f.machineId))
+    const rows = visibleMachines(world, userId)
+      .filter((m) => matches(m, fields))
+      .map((m) => ({ ...vehicleRecord(world, m, userId), isAttention: followed.has(m.id) ? 0 : 1 }))
+    const { pageNo, pageSize } = paging(fields)
+    return ok(pageOf(rows, pageNo, pageSize))
+  }),
+
+  route('POST /vehicle/insertAttentionVehicle', (req, { world, userId }) => {
+    const vehId = textField(req.body.vehicleId)
+    const machine = visibleMachines(world, userId).find((m) => m.vehId === vehId)
+    if (!machine) return refused('设备不存在')
+    const list = userFollows(world, userId!)
+    if (list.some((f) => f.machineId === machine.id)) return refused('该设备已关注')
+    list.push({ id: followsOf(world).nextId++, machineId: machine.id, note: '' })
+    return ok(null)
+  }),
+
+  route('POST /vehicle/removeAttentionVehicle', (req, { world, userId }) => {
+    const vehId = textField(req.body.vehicleId)
+    const list = userFollows(world, userId!)
+    const at = list.findIndex((f) => world.machines.find((m) => m.id === f.machineId)?.vehId === vehId)
+    if (at < 0) return refused('未关注该设备')
+    list.splice(at, 1)
+    return ok(null)
+  }),
+
+  route('POST /vehicle/updateAttentionVehicleNote ', (req, { world, userId }) => {
+    const id = textField(req.body.id)
+    const follow = userFollows(world, userId!).find((f) => String(f.id) === id)
+    if (!follow) return refused('关注记录不存在')
+    const note = req.body.note
+    if (note !== undefined && note !== null && typeof note !== 'string') return refused('备注格式错误')
+    follow.note = typeof note === 'string' ? note : ''
+    return ok(null)
+  }),
+
+  // the types of the machines the user may see, in fleet order
+  route(
+    'GET /Veh/getVehicleTypeList',
+    (_req, { world, userId }) => {
+      const seen = new Map<string, string>()
+      for (const m of visibleMachines(world, userId))
+        if (!seen.has(m.vehicleTypeId)) seen.set(m.vehicleTypeId, m.productName)
+      return ok([...seen].map(([id, name]) => ({ id, name })))
+    },
+    { also: ['POST'] },
+  ),
+
+  route(
+    'GET /Veh/getModelList',
+    (req, { world, userId }) => {
+      const type = textField({ ...req.query, ...req.body }.vehicleType)
+      const seen = new Map<string, string>()
+      for (const m of visibleMachines(world, userId)) {
+        if (m.vehicleTypeId === type && !seen.has(m.vehicleModelId)) seen.set(m.vehicleModelId, m.modelName)
+      }
+      return ok([...seen].map(([id, name]) => ({ id, name })))
+    },
+    { also: ['POST'] },
+  ),
+]

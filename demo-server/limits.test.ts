@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApi } from './api.ts'
+import { encryptForTest } from './rsa.ts'
+import { DEMO_PASSWORD } from './world.ts'
+import { LOCKED_TEXT, SMS_CAP_TEXT, SMS_DAILY_CAP, SMS_TOO_SOON_TEXT } from './limits.ts'
+
+let api: ReturnType<typeof createApi>
+
+async function call(method: string, path: string, fields: Record<string, unknown>) {
+  const get = method === 'GET'
+  const res = await api.handle({
+    method,
+    path,
+    query: get ? (fields as Record<string, string>) : {},
+    body: get ? {} : fields,
+    headers: {},
+  })
+  return res.body as { code: string; message: string }
+}
+
+const login = (mobile: string, password: string) =>
+  call('POST', '/appLogin/login', { mobile, password: encryptForTest(password), version: '2.0.7' })
+const sendCode = (mobile: string) => call('GET', '/appRegister/sendRegisterSmsCode', { mobile })
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-12-15T10:00:00+08:00') })
+  api = createApi()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('wrong passwords', () => {
+  it('lock the number after five in a row, even against the right password, until ten minutes pass', async () => {
+    for (let i = 0; i < 4; i++) expect(await login('13800138000', 'Wrong1234')).toMatchObject({ code: '002' })
+    expect(await login('13800138000', 'Wrong1234')).toEqual({ code: '002', message: LOCKED_TEXT })
+    expect(await login('13800138000', DEMO_PASSWORD)).toEqual({ code: '002', message: LOCKED_TEXT })
+    // another number is not touched
+    expect((await login('13900139000', DEMO_PASSWORD)).code).toBe('001')
+    vi.advanceTimersByTime(10 * 60 * 1000)
+    expect((await login('13800138000', DEMO_PASSWORD)).code).toBe('001')
+  })
+
+  it('count again from nothing after a good sign-in', async () => {
+    for (let i = 0; i < 4; i++) await login('13800138000', 'Wrong1234')
+    expect((await login('13800138000', DEMO_PASSWORD)).code).toBe('001')
+    for (let i = 0; i < 4; i++) expect((await login('13800138000', 'Wrong1234')).message).not.toBe(LOCKED_TEXT)
+  })
+})
+
+describe('SMS codes', () => {
+  it('go out once a minute per number, and at most the daily cap', async () => {
+    expect((await sendCode('13512345678')).code).toBe('001')
+    expect(await sendCode('13512345678')).toEqual({ code: '002', message: SMS_TOO_SOON_TEXT })
+    expect((await sendCode('13512345679')).code).toBe('001')
+    for (let i = 1; i < SMS_DAILY_CAP; i++) {
+      vi.advanceTimersByTime(60 * 1000)
+      expect((await sendCode('13512345678')).code).toBe('001')
+    }
+    vi.advanceTimersByTime(60 * 1000)
+    expect(await sendCode('13512345678')).toEqual({ code: '002', message: SMS_CAP_TEXT })
+    vi.advanceTimersByTime(24 * 60 * 60 * 1000)
+    expect((await sendCode('13512345678')).code).toBe('001')
+  })
+})

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import OutsideView from '@/components/OutsideView.vue'
+import { setLocale } from '@/lang'
+
+afterEach(() => setLocale('zh_CN'))
+
+describe('the outside view', () => {
+  it.each([
+    ['zh_CN', '', '此页面的地址尚未设置'],
+    ['en_US', '  ', "This page's address has not been set"],
+  ] as const)('in %s, with no address set says so instead of showing a blank frame', async (locale, src, text) => {
+    setLocale(locale)
+    const view = mount(OutsideView, { props: { src } })
+    await nextTick()
+    expect(view.find('iframe').exists()).toBe(false)
+    expect(view.find('.unset').text()).toBe(text)
+    view.unmount()
+  })
+
+  it('shows a web address in its frame, and refuses anything else', async () => {
+    const view = mount(OutsideView, { props: { src: 'https://parts.example/mobile/' } })
+    expect(view.find('iframe').attributes('src')).toBe('https://parts.example/mobile/')
+    expect(view.find('.unset').exists()).toBe(false)
+    await view.setProps({ src: 'javascript:alert(1)' })
+    expect(view.find('iframe').exists()).toBe(false)
+    expect(view.find('.refused').text()).toBe('无法打开该地址')
+    view.unmount()
+  })
+})
