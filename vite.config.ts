@@ -75,7 +75,7 @@ function preloadEntryScreen(entryModule: string): Plugin {
  * The pictures and the web pages' string tables are addressed by plain paths at run time, so they are copied
  * as they are.
  */
-const copiedAsTheyAre = ['static', 'hybrid/html/js/Languages']
+const copiedAsTheyAre = ['static', 'hybrid/html/js/Languages', 'hybrid/html/imgs', 'hybrid/html/img']
 
 function copyStatic(): Plugin {
   return {

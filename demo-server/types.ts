@@ -59,13 +59,20 @@ export interface TypedReply<D> {
   data?: D
 }
 
+/** A reply that carries no `data`: a refusal, or a success that says only so. */
+export interface Refusal {
+  code: string
+  message: string
+  data?: undefined
+}
+
 /** A family's map of calls as the app's `src/services` modules write it: "METHOD /path" to body and data. */
 type ContractApi<A> = { [K in keyof A]: { body: unknown; data: unknown } }
 
 export type TypedHandler<B, D> = (
   req: Omit<ApiRequest, 'body' | 'query'> & { body: Wire<B>; query: Wire<B> },
   ctx: Ctx,
-) => TypedReply<D> | Promise<TypedReply<D>>
+) => TypedReply<D> | Refusal | Promise<TypedReply<D> | Refusal>
 
 /**
  * The route maker of one family, typed by the app's contract:

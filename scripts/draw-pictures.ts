@@ -24,6 +24,8 @@ interface Job {
   height: number
   scale: number
   variant?: Variant
+  /** Text swaps of this job alone (a glyph, a colour), made after the variant's. */
+  swap?: [string, string][]
 }
 
 /** Colour swaps that turn a picture into its variant. */
@@ -257,13 +259,129 @@ const jobs: Job[] = [
     ['manual-collect', 'img/maintenance/collect.png'],
     ['manual-collected', 'img/maintenance/collect2.png'],
   ].map(([src, out]): Job => ({ src: src!, out: out!, width: 24, height: 24, scale: 3 })),
+  // map markers of the older pages: the state frames (a window for the machine picture at 18 px), the
+  // big-screen frames, and the type pictures by type name in two sets
+  ...markerFrames(),
+  ...typePictures(),
+  // the older overview map: marker backgrounds, the machine on them, the refresh button and the fence pin
+  { src: 'veh-back', out: '../hybrid/html/img/greenbak.png', width: 48, height: 40, scale: 3 },
+  {
+    src: 'veh-back',
+    out: '../hybrid/html/img/huibak.png',
+    width: 48,
+    height: 40,
+    scale: 3,
+    swap: [['#29b04a', '#9aa1aa']],
+  },
+  { src: 'tower-crane', out: 'img/vehIcon/tashiqizhongji_open.png', width: 40, height: 28, scale: 3 },
+  {
+    src: 'tower-crane',
+    out: 'img/vehIcon/tashiqizhongji_close.png',
+    width: 40,
+    height: 28,
+    scale: 3,
+    swap: [['#ffd36e', '#dfe2e6']],
+  },
+  { src: 'refresh-button', out: 'refbg.png', width: 44, height: 44, scale: 3 },
+  { src: 'fence-pin', out: '../hybrid/html/img/vehicle/fence.png', width: 21, height: 27, scale: 3 },
   { src: 'logo', out: 'logo.png', width: 192, height: 192, scale: 1 },
   { src: 'logo', out: 'favicon.png', width: 32, height: 32, scale: 1 },
 ]
 
+/** The state frames: one drawing in the colour of each state, with a small mark of the state. */
+function markerFrames(): Job[] {
+  const states: [string, string, string][] = [
+    ['work', '#2e9e4f', 'M55 12l2 2 4-4'],
+    ['idle', '#f0a020', 'M55 12h6'],
+    ['repair', '#1f6fd1', 'M55 15l4-4M56 10l4 4'],
+    ['alarm', '#e0523f', 'M58 8v5M58 15.5v.5'],
+    ['offline', '#9aa1aa', 'M55 9l6 6M61 9l-6 6'],
+  ]
+  const frames = states.map(([name, colour, mark]): Job => ({
+    src: 'marker-frame',
+    out: `../hybrid/html/imgs/image/vehiclestatusimage/${name}.png`,
+    width: 72,
+    height: 85,
+    scale: 2,
+    swap: [
+      ['#2e9e4f', colour],
+      ['STATE_MARK', mark],
+    ],
+  }))
+  const screen: [string, string, string][] = [
+    ['work', '#3bd6ff', '#1d8ad1'],
+    ['idle', '#ffd36e', '#d98a12'],
+    ['repair', '#8fb8ff', '#3a5fd1'],
+    ['alarm', '#ff8f7a', '#d0301e'],
+    ['location', '#9ef0c0', '#1aa35a'],
+  ]
+  const big = screen.map(([name, top, bottom]): Job => ({
+    src: 'marker-screen',
+    out: `../hybrid/html/imgs/image/daping/${name}.png`,
+    width: 72,
+    height: 85,
+    scale: 2,
+    swap: [
+      ['#3bd6ff', top],
+      ['#1d8ad1', bottom],
+    ],
+  }))
+  return [...frames, ...big]
+}
+
+/** The type pictures of the marker window: the type's first character on a disc, a second set in dark. */
+function typePictures(): Job[] {
+  const types: [string, string, string][] = [
+    ['chache', '叉', '#f0a020'],
+    ['youguanche', '油', '#d0601e'],
+    ['zhabaoche', '渣', '#8a5a3c'],
+    ['zhongxingqiche', '重', '#1d4e89'],
+    ['zhuangzaiji', '装', '#e0a000'],
+    ['wajueji', '挖', '#f08c1a'],
+    ['tanpuji', '摊', '#5a6b7d'],
+    ['jiaobanche', '搅', '#2e9e4f'],
+    ['sashuiche', '洒', '#2b8fd6'],
+    ['longmendiao', '龙', '#b3402e'],
+    ['qidiaoshebei', '吊', '#6d4bc4'],
+    ['tadiao', '塔', '#c9502b'],
+    ['chengyongche', '乘', '#3d7bd9'],
+    ['tuituji', '推', '#b8860b'],
+    ['xingche', '行', '#4a8f8c'],
+    ['qichediao', '汽', '#d9452b'],
+    ['yaluji', '压', '#6b7d2e'],
+    ['moren', '机', '#1f6fd1'],
+  ]
+  return types.flatMap(([file, glyph, colour]): Job[] => [
+    {
+      src: 'marker-type',
+      out: `img/vehicleimage/${file}.png`,
+      width: 60,
+      height: 60,
+      scale: 2,
+      swap: [
+        ['GLYPH', glyph],
+        ['#1f6fd1', colour],
+      ],
+    },
+    {
+      src: 'marker-type',
+      out: `img/vehicleimage/google/${file}.png`,
+      width: 60,
+      height: 60,
+      scale: 2,
+      swap: [
+        ['GLYPH', glyph],
+        ['#1f6fd1', '#2b2f36'],
+        ['#e8f0fa', colour],
+      ],
+    },
+  ])
+}
+
 function svgText(job: Job): string {
   let text = readFileSync(join(sources, `${job.src}.svg`), 'utf8')
   for (const [from, to] of job.variant ? variants[job.variant] : []) text = text.split(from).join(to)
+  for (const [from, to] of job.swap ?? []) text = text.split(from).join(to)
   return text
 }
 

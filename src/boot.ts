@@ -1,4 +1,4 @@
-import { createApp, watch } from 'vue'
+import { createApp, watch, type Directive } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import zhCN from 'vant/es/locale/lang/zh-CN'
@@ -47,6 +47,20 @@ function screenCodeMissing(url: string, userAction: boolean): void {
     .catch(() => undefined)
 }
 
+/**
+ * `v-item-labels="'a11y.stars'"`: names the items of a ready-made control that draws them without a
+ * name (the stars of a rating), from a catalogue text in which "{n}" stands for the item's position.
+ */
+const itemLabels: Directive<HTMLElement, string> = {
+  mounted: labelItems,
+  updated: labelItems,
+}
+function labelItems(el: HTMLElement, binding: { value: string }): void {
+  el.querySelectorAll('[role="radio"]').forEach((item, i) => {
+    item.setAttribute('aria-label', t(binding.value).replace('{n}', String(i + 1)))
+  })
+}
+
 /** Builds and mounts the app on the installed platform; resolves once the entry screen is open. */
 export async function startApp(el: Element | string = '#app') {
   setLocale(savedLocale())
@@ -65,6 +79,7 @@ export async function startApp(el: Element | string = '#app') {
   const app = createApp(App)
   app.config.globalProperties.tui = tui
   app.config.globalProperties.$t = t
+  app.directive('item-labels', itemLabels)
 
   watch(
     locale,
@@ -90,6 +105,9 @@ export async function startApp(el: Element | string = '#app') {
 }
 
 declare module 'vue' {
+  interface GlobalDirectives {
+    vItemLabels: typeof itemLabels
+  }
   interface ComponentCustomProperties {
     tui: typeof tui
     $getRsaCode: typeof $getRsaCode

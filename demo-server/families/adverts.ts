@@ -2,7 +2,8 @@
  * The adverts of the home dashboard's carousel. Anyone may read them, signed in or not. The demo's
  * banner pictures lie beside the app rather than under the API's path, so their paths climb out of it.
  */
-import type { RouteDef } from '../types.ts'
+import type { VehicleApi } from '../../src/services/vehicle.ts'
+import { type RouteDef, routesOf } from '../types.ts'
 
 export const ADVERTS = [
   {
@@ -21,13 +22,14 @@ export const ADVERTS = [
   { id: 3, title: '岩拓机联', images: '/../static/img/home_banner/1.jpg', advertisUrl: 'null' },
 ]
 
+const vehicleRoute = routesOf<VehicleApi>()
+
 export const routes: RouteDef[] = [
-  {
-    method: ['GET', 'POST'],
-    path: '/appAdvertis/getAdvertisList',
-    auth: false,
-    handler() {
+  vehicleRoute(
+    'GET /appAdvertis/getAdvertisList',
+    () => {
       return { code: '001', message: '操作成功', data: ADVERTS.map((a) => ({ ...a })) }
     },
-  },
+    { auth: false, also: ['POST'] },
+  ),
 ]

@@ -3,7 +3,8 @@
  * seeded history of alarms that have ended over the last sixty days.
  */
 import type { Machine } from '../fleet.ts'
-import type { Reply, RouteDef } from '../types.ts'
+import type { AlarmApi, AlarmListBody } from '../../src/services/alarm.ts'
+import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { createRng, findMachineByVehId, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 
@@ -61,7 +62,7 @@ function pastAlarms(world: World, m: Machine): AlarmRecord[] {
  * asks: `status` "1" the current ones, "2" the history; newest first, one `pageData` page. With `replied` only
  * the machines under the user's service right count: the service desk has answered their alarms.
  */
-function alarmPage(fields: Record<string, unknown>, world: World, userId: string | null, replied: boolean): Reply {
+function alarmPage(fields: Wire<AlarmListBody>, world: World, userId: string | null, replied: boolean) {
   const status = textField(fields.status)
   if (status !== '1' && status !== '2') return { code: '002', message: '报警状态错误' }
   const vehId = textField(fields.vehId)
@@ -85,16 +86,14 @@ function alarmPage(fields: Record<string, unknown>, world: World, userId: string
   return { code: '001', message: '操作成功', data: pageOf(alarms, pageNo, pageSize) }
 }
 
+const alarmRoute = routesOf<AlarmApi>()
+
 export const routes: RouteDef[] = [
-  {
-    method: 'POST',
-    path: '/Veh/AlarmList',
-    handler: (req, { world, userId }) => alarmPage({ ...req.query, ...req.body }, world, userId, false),
-  },
-  {
-    // The alarm replies: the same records, of the machines whose alarms the service desk answers.
-    method: 'POST',
-    path: '/Veh/getAlarmResponse',
-    handler: (req, { world, userId }) => alarmPage({ ...req.query, ...req.body }, world, userId, true),
-  },
+  alarmRoute('POST /Veh/AlarmList', (req, { world, userId }) =>
+    alarmPage({ ...req.query, ...req.body }, world, userId, false),
+  ),
+  // The alarm replies: the same records, of the machines whose alarms the service desk answers.
+  alarmRoute('POST /Veh/getAlarmResponse', (req, { world, userId }) =>
+    alarmPage({ ...req.query, ...req.body }, world, userId, true),
+  ),
 ]

@@ -1,7 +1,9 @@
+import type { Paging } from '../../src/services/call.ts'
 // The message centre: unread counts per category, system notices, replies to the user's questions and the platform's
 // decisions on binding applications. Every box is seeded from `world.now` for its user; nothing marks a message read,
 // so the unread counts stay as seeded.
-import type { RouteDef } from '../types.ts'
+import type { MessageApi } from '../../src/services/message.ts'
+import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { refuse } from './verify.ts'
@@ -218,7 +220,7 @@ function ownUser(world: World, userId: string | null, asked: unknown): string | 
   return user && textField(asked) === user.userId ? user.userId : null
 }
 
-function page<T>(items: T[], body: Record<string, unknown>) {
+function page<T>(items: T[], body: Wire<Paging>) {
   const pageNo = Math.max(1, intField(body.pageNo, 1))
   const pageSize = Math.max(1, intField(body.pageSize, 10))
   return pageOf(items, pageNo, pageSize)
@@ -232,78 +234,64 @@ const listed = (n: Notice) => ({
   isRead: n.isRead,
 })
 
+const messageRoute = routesOf<MessageApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // One element per category: its unread count and the time of its newest message.
-    method: 'GET',
-    path: '/appFeedback/getMessageCount',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.query.userId)
-      if (!own) return NOT_YOURS
-      const box = inboxOf(world, own)
-      const unread = (list: { isRead: number }[]) => list.filter((n) => n.isRead === 0).length
-      const decided = box.bindings.filter((b) => b.bindStatus === 1 || b.bindStatus === 2)
-      return {
-        code: '001',
-        message: '操作成功',
-        data: [
-          {
-            type: MESSAGE_TYPES.notice,
-            count: unread(box.notices),
-            latestTime: newest(box.notices.map((n) => n.createTime)),
-          },
-          { type: MESSAGE_TYPES.fenceAlarm, ...box.fenceAlarms },
-          {
-            type: MESSAGE_TYPES.binding,
-            count: decided.filter((b) => !b.seen).length,
-            latestTime: newest(box.bindings.map((b) => b.createTime)),
-          },
-          {
-            type: MESSAGE_TYPES.reply,
-            count: unread(box.replies),
-            latestTime: newest(box.replies.map((n) => n.createTime)),
-          },
-        ],
-      }
-    },
-  },
-  {
-    // System notices, newest first.
-    method: 'POST',
-    path: '/appFeedback/getMessages',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      return { code: '001', message: '操作成功', data: page(inboxOf(world, own).notices.map(listed), req.body) }
-    },
-  },
-  {
-    // The platform's replies to the user's questions and feedback, newest first.
-    method: 'POST',
-    path: '/appFeedback/getOtherResponse',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      return { code: '001', message: '操作成功', data: page(inboxOf(world, own).replies.map(listed), req.body) }
-    },
-  },
-  {
-    // The decisions on the user's binding applications, newest first.
-    method: 'POST',
-    path: '/vehicle/getBindResponse',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      const rows = inboxOf(world, own).bindings.map((b) => ({
-        code: b.code,
-        vehicleTypeId: b.vehicleTypeId,
-        vehicleName: b.vehicleName,
-        vinCode: b.vinCode,
-        createTime: b.createTime,
-        bindStatus: b.bindStatus,
-        refuseReason: b.refuseReason,
-      }))
-      return { code: '001', message: '操作成功', data: page(rows, req.body) }
-    },
-  },
+  // One element per category: its unread count and the time of its newest message.
+  messageRoute('GET /appFeedback/getMessageCount', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.query.userId)
+    if (!own) return NOT_YOURS
+    const box = inboxOf(world, own)
+    const unread = (list: { isRead: number }[]) => list.filter((n) => n.isRead === 0).length
+    const decided = box.bindings.filter((b) => b.bindStatus === 1 || b.bindStatus === 2)
+    return {
+      code: '001',
+      message: '操作成功',
+      data: [
+        {
+          type: MESSAGE_TYPES.notice,
+          count: unread(box.notices),
+          latestTime: newest(box.notices.map((n) => n.createTime)),
+        },
+        { type: MESSAGE_TYPES.fenceAlarm, ...box.fenceAlarms },
+        {
+          type: MESSAGE_TYPES.binding,
+          count: decided.filter((b) => !b.seen).length,
+          latestTime: newest(box.bindings.map((b) => b.createTime)),
+        },
+        {
+          type: MESSAGE_TYPES.reply,
+          count: unread(box.replies),
+          latestTime: newest(box.replies.map((n) => n.createTime)),
+        },
+      ],
+    }
+  }),
+  // System notices, newest first.
+  messageRoute('POST /appFeedback/getMessages', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body.userId)
+    if (!own) return NOT_YOURS
+    return { code: '001', message: '操作成功', data: page(inboxOf(world, own).notices.map(listed), req.body) }
+  }),
+  // The platform's replies to the user's questions and feedback, newest first.
+  messageRoute('POST /appFeedback/getOtherResponse', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body.userId)
+    if (!own) return NOT_YOURS
+    return { code: '001', message: '操作成功', data: page(inboxOf(world, own).replies.map(listed), req.body) }
+  }),
+  // The decisions on the user's binding applications, newest first.
+  messageRoute('POST /vehicle/getBindResponse', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body.userId)
+    if (!own) return NOT_YOURS
+    const rows = inboxOf(world, own).bindings.map((b) => ({
+      code: b.code,
+      vehicleTypeId: b.vehicleTypeId,
+      vehicleName: b.vehicleName,
+      vinCode: b.vinCode,
+      createTime: b.createTime,
+      bindStatus: b.bindStatus,
+      refuseReason: b.refuseReason,
+    }))
+    return { code: '001', message: '操作成功', data: page(rows, req.body) }
+  }),
 ]

@@ -2,11 +2,15 @@ import { verifyPassword } from '../password.ts'
 import { randomBytes } from 'node:crypto'
 import { issueToken } from '../auth.ts'
 import { decryptPassword } from '../rsa.ts'
-import type { RouteDef } from '../types.ts'
-import { userByMobile, type User, type World } from '../world.ts'
+import type { AccountApi } from '../../src/services/account.ts'
+import { type RouteDef, routesOf } from '../types.ts'
+import { userById, userByMobile, type User, type World } from '../world.ts'
 import { textField } from './params.ts'
 import { clearSignInFailures, LOCKED_TEXT, noteSignInFailure, signInLock } from '../limits.ts'
 import { addUser, BAD_MOBILE, MOBILE, refuse, smsCodeRoute, takeSmsCode, UNREGISTERED } from './verify.ts'
+
+/** The demo stand-in of the maker's e-business site. */
+const E_BUSINESS_SITE = 'https://mall.rockpath.example/login'
 
 const WRONG_LOGIN = refuse('手机号或密码错误')
 const WX_EXPIRED = refuse('微信授权已失效，请重新授权')
@@ -51,13 +55,13 @@ function signedIn(world: World, user: User) {
   return { code: '001', message: '登录成功', data: { ...session(world, user), userName: user.userName ?? user.mobile } }
 }
 
+const accountRoute = routesOf<AccountApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // Sign-in with the mobile number and the RSA-encrypted password.
-    method: 'POST',
-    path: '/appLogin/login',
-    auth: false,
-    handler(req, { world }) {
+  // Sign-in with the mobile number and the RSA-encrypted password.
+  accountRoute(
+    'POST /appLogin/login',
+    (req, { world }) => {
       const mobile = textField(req.body.mobile)
       const user = userByMobile(world, mobile)
       const locked = signInLock(world, mobile)
@@ -70,15 +74,14 @@ export const routes: RouteDef[] = [
       clearSignInFailures(world, mobile)
       return signedIn(world, user)
     },
-  },
-  smsCodeRoute('/appLogin/sendLoginSmsCode', 'login', (ctx, mobile) =>
+    { auth: false },
+  ),
+  smsCodeRoute('GET /appLogin/sendLoginSmsCode', 'login', (ctx, mobile) =>
     userByMobile(ctx.world, mobile) ? null : UNREGISTERED,
   ),
-  {
-    method: 'POST',
-    path: '/appLogin/smsLogin',
-    auth: false,
-    handler(req, { world }) {
+  accountRoute(
+    'POST /appLogin/smsLogin',
+    (req, { world }) => {
       const mobile = textField(req.body.mobile)
       const user = userByMobile(world, mobile)
       if (!user) return UNREGISTERED
@@ -86,13 +89,12 @@ export const routes: RouteDef[] = [
       if (wrong) return refuse(wrong)
       return signedIn(world, user)
     },
-  },
-  {
-    // Exchanges a WeChat authorisation code: a bound open id signs in, an unbound one answers "004".
-    method: 'GET',
-    path: '/appLogin/wxLogin',
-    auth: false,
-    handler(req, { world }) {
+    { auth: false },
+  ),
+  // Exchanges a WeChat authorisation code: a bound open id signs in, an unbound one answers "004".
+  accountRoute(
+    'GET /appLogin/wxLogin',
+    (req, { world }) => {
       const state = wechat(world)
       const code = textField(req.query.code)
       const grant = state.codes.get(code)
@@ -105,14 +107,13 @@ export const routes: RouteDef[] = [
       }
       return { code: '001', message: '登录成功', data: session(world, user) }
     },
-  },
-  smsCodeRoute('/appLogin/sendWxBindMobileCode', 'wxBind'),
-  {
-    // Binds an authorised open id to a mobile number; a number without an account gets a new one.
-    method: 'POST',
-    path: '/appLogin/wxBindMobile',
-    auth: false,
-    handler(req, { world }) {
+    { auth: false },
+  ),
+  smsCodeRoute('GET /appLogin/sendWxBindMobileCode', 'wxBind'),
+  // Binds an authorised open id to a mobile number; a number without an account gets a new one.
+  accountRoute(
+    'POST /appLogin/wxBindMobile',
+    (req, { world }) => {
       const state = wechat(world)
       const openid = textField(req.body.openId)
       const mobile = textField(req.body.mobile)
@@ -128,5 +129,13 @@ export const routes: RouteDef[] = [
       state.unbound.delete(openid)
       return { code: '001', message: '绑定成功', data: session(world, user) }
     },
-  },
+    { auth: false },
+  ),
+  // The e-business site, signed in for the token's own user: another user's number is refused. The address
+  // carries a one-time ticket, never the number; the web view appends its own "&app=1".
+  accountRoute('POST /appLogin/loginEBusiness', (req, { world, userId }) => {
+    const user = userById(world, userId)
+    if (!user || textField(req.body.mobile) !== user.mobile) return refuse('手机号与当前账号不符')
+    return { code: '001', message: '操作成功', data: `${E_BUSINESS_SITE}?ticket=${randomBytes(12).toString('hex')}` }
+  }),
 ]

@@ -5,7 +5,7 @@
  * in the list and "00".
  */
 import type { AreaApi } from '../../src/services/area.ts'
-import { routesOf, type RouteDef } from '../types.ts'
+import { type RouteDef, routesOf } from '../types.ts'
 import { textField } from './params.ts'
 
 const TABLE: [string, string, string[]][] = [

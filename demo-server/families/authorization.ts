@@ -2,7 +2,8 @@
 // service right or both. The demo platform passes a grant at once, so the receiver sees the machine straight away;
 // the seeded records add grants under review, refused and cancelled ones. The rights a user holds on a machine of
 // someone else (`shares`) are always those of the passed grants on it.
-import type { Reply, RouteDef } from '../types.ts'
+import type { BindApi } from '../../src/services/bind.ts'
+import { type RouteDef, routesOf } from '../types.ts'
 import {
   findMachineByVehId,
   formatDateTime,
@@ -36,7 +37,7 @@ interface Store {
   counter: number
 }
 
-const OK = (data?: unknown, message = '操作成功'): Reply => ({ code: '001', message, data })
+const OK = <D = undefined>(data?: D, message = '操作成功') => ({ code: '001', message, data })
 const NOT_YOURS = refuse('无权查看该用户的授权')
 const NOT_OWNER = refuse('只有机主可以授权该设备')
 
@@ -149,113 +150,91 @@ function granted(world: World, userId: string, typeKey: 'vehicleType' | 'vehicle
     })
 }
 
+const bindRoute = routesOf<BindApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // The authorisations the user gave, newest first, in every state.
-    method: 'GET',
-    path: '/vehicle/authorizedList',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.query.userId)
-      return own ? OK(given(world, own, 'vehicleType')) : NOT_YOURS
-    },
-  },
-  {
-    // The passed authorisations granted to the user, newest first.
-    method: 'GET',
-    path: '/vehicle/grantedList',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.query.userId)
-      return own ? OK(granted(world, own, 'vehicleType')) : NOT_YOURS
-    },
-  },
-  {
-    // The machines the user owns, which are the ones he may authorise.
-    method: 'GET',
-    path: '/vehicle/canAuthorizedList',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.query.userId)
-      if (!own) return NOT_YOURS
-      return OK(
-        world.machines
-          .filter((m) => m.ownerId === own)
-          .map((m) => ({
-            vehicleId: m.vehId,
-            vehicleName: m.vehicleName,
-            vehicleTypeId: m.vehicleTypeId,
-            vinCode: m.vinCode,
-            isCRM: isCRMOf(m),
-          })),
-      )
-    },
-  },
-  {
-    // A new grant from the owner of the machine to a registered user; the demo platform passes it at once.
-    method: 'POST',
-    path: '/vehicle/vehicleAuthorization',
-    handler(req, { world, userId }) {
-      const body = req.body ?? {}
-      const machine = findMachineByVehId(world, textField(body.vehicleId))
-      if (!userId || !machine || machine.ownerId !== userId) return NOT_OWNER
-      const mobile = textField(body.mobile)
-      if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号')
-      const grantee = userByMobile(world, mobile)
-      if (!grantee) return refuse('该手机号未注册')
-      if (grantee.userId === userId) return refuse('不能授权给自己')
-      const work = intField(body.workInfoManage, -1)
-      const service = intField(body.serviceManage, -1)
-      if (![0, 1].includes(work) || ![0, 1].includes(service)) return refuse('授权参数错误')
-      if (!work && !service) return refuse('请至少选择一项授权')
-      if (work && isCRMOf(machine) === '1') return refuse('该设备只能授予服务权限')
-      const store = storeOf(world)
-      const now = formatDateTime(new Date())
-      store.grants.push({
-        batchNo: `AU${String(++store.counter).padStart(6, '0')}`,
-        machineId: machine.id,
-        ownerId: userId,
-        granteeId: grantee.userId,
-        workInfo: work === 1,
-        service: service === 1,
-        createTime: now,
-        updateTime: now,
-        approvalStatus: 1,
-        refuseReason: '',
-      })
-      settleShare(world, machine, grantee.userId)
-      return OK(undefined, '授权申请成功')
-    },
-  },
-  {
-    // The owner withdraws a passed grant; the receiver keeps only what other passed grants give him.
-    method: 'GET',
-    path: '/vehicle/cancelAuthorization',
-    handler(req, { world, userId }) {
-      const grant = storeOf(world).grants.find((g) => g.batchNo === textField(req.query.batchNo))
-      if (!userId || !grant || grant.ownerId !== userId) return refuse('无权取消该授权')
-      if (grant.approvalStatus !== 1) return refuse('该授权当前不能取消')
-      grant.approvalStatus = 3
-      grant.updateTime = formatDateTime(new Date())
-      const machine = world.machines.find((m) => m.id === grant.machineId)
-      if (machine) settleShare(world, machine, grant.granteeId)
-      return OK(undefined, '取消成功')
-    },
-  },
-  {
-    // The platform's answers on authorisations, page by page: given ones (type 1) or granted ones (type 2).
-    method: 'POST',
-    path: '/vehicle/getAuthorizedResponse',
-    handler(req, { world, userId }) {
-      const body = req.body ?? {}
-      const own = ownUser(world, userId, body.userId)
-      if (!own) return NOT_YOURS
-      const type = intField(body.type, 0)
-      if (type !== 1 && type !== 2) return refuse('消息类型错误')
-      const pageNo = Math.max(1, intField(body.pageNo, 1))
-      const pageSize = Math.max(1, intField(body.pageSize, 20))
-      return OK(
-        type === 1
-          ? pageOf(given(world, own, 'vehicleTypeId'), pageNo, pageSize)
-          : pageOf(granted(world, own, 'vehicleTypeId'), pageNo, pageSize),
-      )
-    },
-  },
+  // The authorisations the user gave, newest first, in every state.
+  bindRoute('GET /vehicle/authorizedList', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.query.userId)
+    return own ? OK(given(world, own, 'vehicleType')) : NOT_YOURS
+  }),
+  // The passed authorisations granted to the user, newest first.
+  bindRoute('GET /vehicle/grantedList', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.query.userId)
+    return own ? OK(granted(world, own, 'vehicleType')) : NOT_YOURS
+  }),
+  // The machines the user owns, which are the ones he may authorise.
+  bindRoute('GET /vehicle/canAuthorizedList', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.query.userId)
+    if (!own) return NOT_YOURS
+    return OK(
+      world.machines
+        .filter((m) => m.ownerId === own)
+        .map((m) => ({
+          vehicleId: m.vehId,
+          vehicleName: m.vehicleName,
+          vehicleTypeId: m.vehicleTypeId,
+          vinCode: m.vinCode,
+          isCRM: isCRMOf(m),
+        })),
+    )
+  }),
+  // A new grant from the owner of the machine to a registered user; the demo platform passes it at once.
+  bindRoute('POST /vehicle/vehicleAuthorization', (req, { world, userId }) => {
+    const body = req.body ?? {}
+    const machine = findMachineByVehId(world, textField(body.vehicleId))
+    if (!userId || !machine || machine.ownerId !== userId) return NOT_OWNER
+    const mobile = textField(body.mobile)
+    if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号')
+    const grantee = userByMobile(world, mobile)
+    if (!grantee) return refuse('该手机号未注册')
+    if (grantee.userId === userId) return refuse('不能授权给自己')
+    const work = intField(body.workInfoManage, -1)
+    const service = intField(body.serviceManage, -1)
+    if (![0, 1].includes(work) || ![0, 1].includes(service)) return refuse('授权参数错误')
+    if (!work && !service) return refuse('请至少选择一项授权')
+    if (work && isCRMOf(machine) === '1') return refuse('该设备只能授予服务权限')
+    const store = storeOf(world)
+    const now = formatDateTime(new Date())
+    store.grants.push({
+      batchNo: `AU${String(++store.counter).padStart(6, '0')}`,
+      machineId: machine.id,
+      ownerId: userId,
+      granteeId: grantee.userId,
+      workInfo: work === 1,
+      service: service === 1,
+      createTime: now,
+      updateTime: now,
+      approvalStatus: 1,
+      refuseReason: '',
+    })
+    settleShare(world, machine, grantee.userId)
+    return OK(undefined, '授权申请成功')
+  }),
+  // The owner withdraws a passed grant; the receiver keeps only what other passed grants give him.
+  bindRoute('GET /vehicle/cancelAuthorization', (req, { world, userId }) => {
+    const grant = storeOf(world).grants.find((g) => g.batchNo === textField(req.query.batchNo))
+    if (!userId || !grant || grant.ownerId !== userId) return refuse('无权取消该授权')
+    if (grant.approvalStatus !== 1) return refuse('该授权当前不能取消')
+    grant.approvalStatus = 3
+    grant.updateTime = formatDateTime(new Date())
+    const machine = world.machines.find((m) => m.id === grant.machineId)
+    if (machine) settleShare(world, machine, grant.granteeId)
+    return OK(undefined, '取消成功')
+  }),
+  // The platform's answers on authorisations, page by page: given ones (type 1) or granted ones (type 2).
+  bindRoute('POST /vehicle/getAuthorizedResponse', (req, { world, userId }) => {
+    const body = req.body ?? {}
+    const own = ownUser(world, userId, body.userId)
+    if (!own) return NOT_YOURS
+    const type = intField(body.type, 0)
+    if (type !== 1 && type !== 2) return refuse('消息类型错误')
+    const pageNo = Math.max(1, intField(body.pageNo, 1))
+    const pageSize = Math.max(1, intField(body.pageSize, 20))
+    return OK(
+      type === 1
+        ? pageOf(given(world, own, 'vehicleTypeId'), pageNo, pageSize)
+        : pageOf(granted(world, own, 'vehicleTypeId'), pageNo, pageSize),
+    )
+  }),
 ]

@@ -1,7 +1,8 @@
 // Pictures, binding applications, unbinding and transfers. Pictures are kept in memory under names the back-end
 // makes up; the uploaded file name is never used. A binding application waits for review and is decided by fixed
 // rules once REVIEW_MS has passed, at the next read of it (bind history or the binding feedback of the message centre).
-import type { RouteDef, UploadedFile } from '../types.ts'
+import type { BindApi } from '../../src/services/bind.ts'
+import { type RouteDef, routesOf, type UploadedFile } from '../types.ts'
 import { MACHINE_TYPES } from '../fleet.ts'
 import { findMachineByVin, formatDateTime, userById, userByMobile, type Machine, type World } from '../world.ts'
 import { inboxOf, type BindFeedback } from './appFeedback.ts'
@@ -138,113 +139,95 @@ const historyRow = (b: BindFeedback) => ({
   refuseReason: b.refuseReason,
 })
 
+const bindRoute = routesOf<BindApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // One picture in the multipart field "Filedata"; answers the path it is kept under.
-    method: 'POST',
-    path: '/vehicle/upload',
-    handler(req, { world, userId }) {
-      if (!userId) return refuse('请先登录')
-      const file = req.files?.find((f) => f.field === 'Filedata')
-      if (!file) return refuse('请选择要上传的图片')
-      if (file.data.length === 0) return refuse('图片内容为空')
-      if (file.data.length > MAX_PICTURE_BYTES) return refuse('图片不能超过 10 MB')
-      const ext = pictureKind(file)
-      if (!ext) return refuse('仅支持 png、jpg、ico、gif 格式的图片')
-      const day = formatDateTime(new Date()).slice(0, 10).replace(/-/g, '')
-      const name = `${String(nextNumber(world)).padStart(6, '0')}${Math.floor(world.random() * 0xffffff)
-        .toString(16)
-        .padStart(6, '0')}`
-      const url = `/upload/picture/${day}/${name}.${ext}`
-      picturesOf(world).set(url, { userId, type: ext, bytes: file.data.length })
-      return { code: '001', message: '上传成功', data: { url } }
-    },
-  },
-  {
-    // Text recognition of a nameplate strip (Base64 picture): the demo reads a fixed-form serial from its bytes.
-    method: 'POST',
-    path: '/vehicle/webOcr',
-    handler(req) {
-      const image = textField(req.body.image).replace(/\s+/g, '')
-      if (!image || !/^[A-Za-z0-9+/]+={0,2}$/.test(image)) return refuse('识别失败，请重新拍摄')
-      const bytes = Buffer.from(image, 'base64')
-      let sum = 0
-      for (const b of bytes) sum = (sum * 31 + b) % 100000
-      return { code: '001', message: '识别成功', data: `<TQY1O${String(sum).padStart(5, '0')}>` }
-    },
-  },
-  {
-    // A new binding application of the signed-in user.
-    method: 'POST',
-    path: '/vehicle/bindVehicle',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      const body = req.body
-      const serial = (textField(body.factoryCode) || textField(body.vinCode)).trim()
-      if (!serial) return refuse('请输入出厂编号')
-      if (!/^[A-Za-z0-9-]{4,23}$/.test(serial)) return refuse('出厂编号格式不正确')
-      const mobile = textField(body.customerMobile).trim()
-      if (mobile.length < 2 || mobile.length > 20) return refuse('请输入联系方式')
-      if (!ownPicture(world, own, body.iconUrl)) return refuse('请上传铭牌照片')
-      if (textField(body.idCardUrl) && !ownPicture(world, own, body.idCardUrl)) return refuse('身份证照片无效')
-      const box = inboxOf(world, own)
-      const same = (b: BindFeedback) => b.vinCode.toUpperCase() === serial.toUpperCase()
-      if (box.bindings.some((b) => same(b) && b.bindStatus !== 2)) return refuse('该设备已提交过绑定申请')
-      if (findMachineByVin(world, serial)?.ownerId === own) return refuse('该设备已绑定到您的账号')
-      box.bindings.unshift(application(world, own, serial))
-      return { code: '001', message: '申请成功' }
-    },
-  },
-  {
-    // Every binding application of the user, newest first.
-    method: ['GET', 'POST'],
-    path: '/vehicle/getBindHistory',
-    handler(req, { world, userId }) {
+  // One picture in the multipart field "Filedata"; answers the path it is kept under.
+  bindRoute('POST /vehicle/upload', (req, { world, userId }) => {
+    if (!userId) return refuse('请先登录')
+    const file = req.files?.find((f) => f.field === 'Filedata')
+    if (!file) return refuse('请选择要上传的图片')
+    if (file.data.length === 0) return refuse('图片内容为空')
+    if (file.data.length > MAX_PICTURE_BYTES) return refuse('图片不能超过 10 MB')
+    const ext = pictureKind(file)
+    if (!ext) return refuse('仅支持 png、jpg、ico、gif 格式的图片')
+    const day = formatDateTime(new Date()).slice(0, 10).replace(/-/g, '')
+    const name = `${String(nextNumber(world)).padStart(6, '0')}${Math.floor(world.random() * 0xffffff)
+      .toString(16)
+      .padStart(6, '0')}`
+    const url = `/upload/picture/${day}/${name}.${ext}`
+    picturesOf(world).set(url, { userId, type: ext, bytes: file.data.length })
+    return { code: '001', message: '上传成功', data: { url } }
+  }),
+  // Text recognition of a nameplate strip (Base64 picture): the demo reads a fixed-form serial from its bytes.
+  bindRoute('POST /vehicle/webOcr', (req) => {
+    const image = textField(req.body.image).replace(/\s+/g, '')
+    if (!image || !/^[A-Za-z0-9+/]+={0,2}$/.test(image)) return refuse('识别失败，请重新拍摄')
+    const bytes = Buffer.from(image, 'base64')
+    let sum = 0
+    for (const b of bytes) sum = (sum * 31 + b) % 100000
+    return { code: '001', message: '识别成功', data: `<TQY1O${String(sum).padStart(5, '0')}>` }
+  }),
+  // A new binding application of the signed-in user.
+  bindRoute('POST /vehicle/bindVehicle', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body.userId)
+    if (!own) return NOT_YOURS
+    const body = req.body
+    const serial = (textField(body.factoryCode) || textField(body.vinCode)).trim()
+    if (!serial) return refuse('请输入出厂编号')
+    if (!/^[A-Za-z0-9-]{4,23}$/.test(serial)) return refuse('出厂编号格式不正确')
+    const mobile = textField(body.customerMobile).trim()
+    if (mobile.length < 2 || mobile.length > 20) return refuse('请输入联系方式')
+    if (!ownPicture(world, own, body.iconUrl)) return refuse('请上传铭牌照片')
+    if (textField(body.idCardUrl) && !ownPicture(world, own, body.idCardUrl)) return refuse('身份证照片无效')
+    const box = inboxOf(world, own)
+    const same = (b: BindFeedback) => b.vinCode.toUpperCase() === serial.toUpperCase()
+    if (box.bindings.some((b) => same(b) && b.bindStatus !== 2)) return refuse('该设备已提交过绑定申请')
+    if (findMachineByVin(world, serial)?.ownerId === own) return refuse('该设备已绑定到您的账号')
+    box.bindings.unshift(application(world, own, serial))
+    return { code: '001', message: '申请成功' }
+  }),
+  // Every binding application of the user, newest first.
+  bindRoute(
+    'GET /vehicle/getBindHistory',
+    (req, { world, userId }) => {
       const own = ownUser(world, userId, req.method === 'GET' ? req.query.userId : req.body.userId)
       if (!own) return NOT_YOURS
       const rows = inboxOf(world, own).bindings.map(historyRow)
       rows.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
       return { code: '001', message: '操作成功', data: rows }
     },
-  },
-  {
-    // Unbinds an approved machine: the application leaves the history and the machine the user's fleet.
-    method: 'POST',
-    path: '/vehicle/removeBindVehicle',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      const vinCode = textField(req.body.vinCode)
-      const box = inboxOf(world, own)
-      const i = box.bindings.findIndex((b) => b.vinCode === vinCode && b.bindStatus === 1)
-      if (!vinCode || i < 0) return refuse('该设备未绑定，无法解绑')
-      box.bindings.splice(i, 1)
-      const machine = findMachineByVin(world, vinCode)
-      if (machine && machine.ownerId === own) machine.ownerId = ''
-      return { code: '001', message: '解绑成功' }
-    },
-  },
-  {
-    // Asks to hand an approved machine over to another registered user; it stays "being transferred".
-    method: 'POST',
-    path: '/vehicle/transfer',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body.ownerId)
-      if (!own) return NOT_YOURS
-      const body = req.body
-      const record = inboxOf(world, own).bindings.find((b) => b.code === textField(body.id))
-      if (!record || record.bindStatus !== 1) return refuse('只有已绑定的设备可以转移')
-      const mobile = textField(body.userMobile)
-      if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号')
-      const receiver = userByMobile(world, mobile)
-      if (!receiver) return refuse('接收人尚未注册')
-      if (receiver.userId === own) return refuse('不能转移给自己')
-      const reason = textField(body.transferReason).trim()
-      if (!reason || Array.from(reason).length > 200) return refuse('请输入转移原因')
-      if (!ownPicture(world, own, body.userIdCard)) return refuse('请上传接收人身份证照片')
-      Object.defineProperty(record, 'bindStatus', { value: 3, writable: true, enumerable: true, configurable: true })
-      return { code: '001', message: '申请成功' }
-    },
-  },
+    { also: ['POST'] },
+  ),
+  // Unbinds an approved machine: the application leaves the history and the machine the user's fleet.
+  bindRoute('POST /vehicle/removeBindVehicle', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body.userId)
+    if (!own) return NOT_YOURS
+    const vinCode = textField(req.body.vinCode)
+    const box = inboxOf(world, own)
+    const i = box.bindings.findIndex((b) => b.vinCode === vinCode && b.bindStatus === 1)
+    if (!vinCode || i < 0) return refuse('该设备未绑定，无法解绑')
+    box.bindings.splice(i, 1)
+    const machine = findMachineByVin(world, vinCode)
+    if (machine && machine.ownerId === own) machine.ownerId = ''
+    return { code: '001', message: '解绑成功' }
+  }),
+  // Asks to hand an approved machine over to another registered user; it stays "being transferred".
+  bindRoute('POST /vehicle/transfer', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body.ownerId)
+    if (!own) return NOT_YOURS
+    const body = req.body
+    const record = inboxOf(world, own).bindings.find((b) => b.code === textField(body.id))
+    if (!record || record.bindStatus !== 1) return refuse('只有已绑定的设备可以转移')
+    const mobile = textField(body.userMobile)
+    if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号')
+    const receiver = userByMobile(world, mobile)
+    if (!receiver) return refuse('接收人尚未注册')
+    if (receiver.userId === own) return refuse('不能转移给自己')
+    const reason = textField(body.transferReason).trim()
+    if (!reason || Array.from(reason).length > 200) return refuse('请输入转移原因')
+    if (!ownPicture(world, own, body.userIdCard)) return refuse('请上传接收人身份证照片')
+    Object.defineProperty(record, 'bindStatus', { value: 3, writable: true, enumerable: true, configurable: true })
+    return { code: '001', message: '申请成功' }
+  }),
 ]

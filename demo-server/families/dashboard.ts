@@ -3,7 +3,8 @@
  * operating rate, hours and fuel, and the hours and fuel rankings by year, month or day. A machine's day
  * counts here what its own day list says.
  */
-import type { RouteDef } from '../types.ts'
+import type { StatisticsApi, WorkTimeRankBody } from '../../src/services/statistics.ts'
+import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { formatDate } from '../world.ts'
 import { intField, textField } from './params.ts'
 import { dayFigures, dayNumber, daysBetween, totals, workMachines } from './work.ts'
@@ -14,7 +15,7 @@ const MONTH = /^(\d{4})-(\d{2})$/
 const YEAR = /^\d{4}$/
 
 /** The days of a ranking period, or the refusal text when the period cannot be read. */
-function rankingDays(fields: Record<string, unknown>): string[] | string {
+function rankingDays(fields: Wire<WorkTimeRankBody>): string[] | string {
   const day = textField(fields.day)
   const month = textField(fields.month)
   const year = textField(fields.year)
@@ -30,13 +31,14 @@ function rankingDays(fields: Record<string, unknown>): string[] | string {
   return '请选择排名时间'
 }
 
+const statisticsRoute = routesOf<StatisticsApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // The counters: states of the watched machines now, and the month so far (the 1st up to today).
-    // The operating rate is the share of machine-days with work, as a percentage text ("62.5%").
-    method: ['POST', 'GET'],
-    path: '/Veh/UserVehicleWorkData',
-    handler(_req, { world, userId }) {
+  // The counters: states of the watched machines now, and the month so far (the 1st up to today).
+  // The operating rate is the share of machine-days with work, as a percentage text ("62.5%").
+  statisticsRoute(
+    'POST /Veh/UserVehicleWorkData',
+    (_req, { world, userId }) => {
       const machines = workMachines(world, userId)
       const today = formatDate(world.now)
       const days = daysBetween(today.slice(0, 8) + '01', today)
@@ -58,13 +60,13 @@ export const routes: RouteDef[] = [
         },
       }
     },
-  },
-  {
-    // The user's machines ranked by hours (`type` 1) or fuel (`type` 2) over a `day`, a `month` or a
-    // `year` (the most precise one given wins); machines without work in the period are not ranked.
-    method: ['GET', 'POST'],
-    path: '/Veh/getVehWorkTimeList',
-    handler(req, { world, userId }) {
+    { also: ['GET'] },
+  ),
+  // The user's machines ranked by hours (`type` 1) or fuel (`type` 2) over a `day`, a `month` or a
+  // `year` (the most precise one given wins); machines without work in the period are not ranked.
+  statisticsRoute(
+    'GET /Veh/getVehWorkTimeList',
+    (req, { world, userId }) => {
       const fields = { ...req.query, ...req.body }
       const type = intField(fields.type, 1)
       if (type !== 1 && type !== 2) return { code: '002', message: '排名类型错误' }
@@ -79,5 +81,6 @@ export const routes: RouteDef[] = [
         .sort((x, y) => (type === 1 ? y.worktime - x.worktime : y.oil - x.oil) || x.vincode.localeCompare(y.vincode))
       return { code: '001', message: OK, data: rows }
     },
-  },
+    { also: ['POST'] },
+  ),
 ]

@@ -1,6 +1,7 @@
 // What users write to the operator: feedback, complaints about their machines (each becomes a service document),
 // and the invitation campaign with its invitations and the one shipping address of the prize.
-import type { RouteDef } from '../types.ts'
+import type { MessageApi } from '../../src/services/message.ts'
+import { type RouteDef, routesOf } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, userById, visibleMachines, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
@@ -73,7 +74,7 @@ export function invitationsOf(world: World, userId: string): Invitations {
 }
 
 const NOT_YOURS = refuse('无权操作该用户的数据')
-const ok = (data?: unknown) => ({ code: '001', message: '操作成功', data })
+const ok = <D = undefined>(data?: D) => ({ code: '001', message: '操作成功', data })
 
 /** The signed-in user, when the request names that user. */
 function ownUser(world: World, userId: string | null, asked: unknown): string | null {
@@ -84,130 +85,104 @@ function ownUser(world: World, userId: string | null, asked: unknown): string | 
 const EMOJI = /\p{Extended_Pictographic}/u
 const length = (s: string) => Array.from(s).length
 
+const messageRoute = routesOf<MessageApi>()
+
 export const routes: RouteDef[] = [
-  {
-    method: 'POST',
-    path: '/appFeedback/submitFeedback',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      const feedbackType = intField(req.body.feedbackType, -1)
-      const feedbackContent = textField(req.body.feedbackContent)
-      const contacts = textField(req.body.contacts)
-      const contactsNum = textField(req.body.contactsNum)
-      if (feedbackType < 0 || feedbackType > 2) return refuse('请选择反馈类型')
-      if (!feedbackContent || length(feedbackContent) > 200) return refuse('请您写一些意见或建议')
-      if (length(contacts) < 2 || length(contacts) > 20) return refuse('请输入联系人')
-      if (EMOJI.test(feedbackContent + contacts)) return refuse('请不要输入表情字符')
-      if (!MOBILE.test(contactsNum)) return refuse('请输入正确的手机号')
-      deskOf(world).feedback.push({
-        userId: own,
-        feedbackType,
-        feedbackContent,
-        contacts,
-        contactsNum,
-        createTime: formatDateTime(new Date()),
-      })
-      return ok()
-    },
-  },
-  {
-    // A complaint about one of the user's own machines (or one shared with him) opens a service document.
-    method: 'POST',
-    path: '/appOrder/submitComplain',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      const b = req.body as Record<string, unknown>
-      const vinCode = textField(b.vinCode)
-      if (!visibleMachines(world, own).some((m) => m.vinCode === vinCode)) return refuse('请选择投诉设备编号')
-      const customerName = textField(b.customerName)
-      const customerMobile = textField(b.customerMobile)
-      const complainType = intField(b.complainType, 0)
-      const complainReason = intField(b.complainReason, 0)
-      const complainDescription = textField(b.complainDescription)
-      const address = textField(b.address)
-      const province = textField(b.province)
-      const city = textField(b.city)
-      if (!customerName || length(customerName) > 8) return refuse('请输入联系人')
-      if (!/^\d{11}$/.test(customerMobile)) return refuse('请输入正确的联系电话')
-      if (!province || !city) return refuse('请选择车辆所在城市')
-      if (!address || length(address) > 40) return refuse('请输入具体地址')
-      if (complainType < 1 || complainType > 4) return refuse('请选择投诉类型')
-      if (complainReason < 1 || complainReason > 5) return refuse('请选择投诉原因')
-      if (!complainDescription || length(complainDescription) > 200) return refuse('请选择投诉描述')
-      const desk = deskOf(world)
-      desk.complaints.push({
-        orderNo: 'TS' + String(desk.complaints.length + 1).padStart(6, '0'),
-        userId: own,
-        vinCode,
-        workHours: textField(b.workHours),
-        address,
-        customerName,
-        customerMobile,
-        complainType,
-        complainReason,
-        complainDescription,
-        province,
-        city,
-        createTime: formatDateTime(new Date()),
-      })
-      return ok()
-    },
-  },
-  {
-    method: 'GET',
-    path: '/invite/getInviteAddress',
-    handler: () => ok(INVITE_PAGE),
-  },
-  {
-    method: 'GET',
-    path: '/invite/getInviteCount',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.query.userId)
-      if (!own) return NOT_YOURS
-      return ok(invitationsOf(world, own).records.length)
-    },
-  },
-  {
-    method: 'POST',
-    path: '/invite/getInviteList',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      const pageNo = Math.max(1, intField(req.body.pageNo, 1))
-      const pageSize = Math.max(1, intField(req.body.pageSize, 10))
-      return ok(pageOf(invitationsOf(world, own).records, pageNo, pageSize))
-    },
-  },
-  {
-    // The saved shipping address; empty texts while none is saved.
-    method: 'GET',
-    path: '/invite/getInviteInfo',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.query.userId)
-      if (!own) return NOT_YOURS
-      return ok(invitationsOf(world, own).address ?? { name: '', mobile: '', address: '' })
-    },
-  },
-  {
-    // The prize's shipping address, given once and only after enough invitations.
-    method: 'POST',
-    path: '/invite/addAppInviteInfo',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      const mine = invitationsOf(world, own)
-      if (mine.records.length < CLAIM_THRESHOLD) return refuse('邀请人数未达到66人，暂不能申请')
-      if (mine.address) return refuse('已提交收货信息，无法更改')
-      const name = textField(req.body.name)
-      const mobile = textField(req.body.mobile)
-      const address = textField(req.body.address)
-      if (!name || length(name) > 8) return refuse('请输入收货人姓名')
-      if (!/^\d{11}$/.test(mobile)) return refuse('请输入正确的联系电话')
-      if (!address || length(address) > 40) return refuse('请输入您的收货地址')
-      mine.address = { name, mobile, address }
-      return ok()
-    },
-  },
+  messageRoute('POST /appFeedback/submitFeedback', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body.userId)
+    if (!own) return NOT_YOURS
+    const feedbackType = intField(req.body.feedbackType, -1)
+    const feedbackContent = textField(req.body.feedbackContent)
+    const contacts = textField(req.body.contacts)
+    const contactsNum = textField(req.body.contactsNum)
+    if (feedbackType < 0 || feedbackType > 2) return refuse('请选择反馈类型')
+    if (!feedbackContent || length(feedbackContent) > 200) return refuse('请您写一些意见或建议')
+    if (length(contacts) < 2 || length(contacts) > 20) return refuse('请输入联系人')
+    if (EMOJI.test(feedbackContent + contacts)) return refuse('请不要输入表情字符')
+    if (!MOBILE.test(contactsNum)) return refuse('请输入正确的手机号')
+    deskOf(world).feedback.push({
+      userId: own,
+      feedbackType,
+      feedbackContent,
+      contacts,
+      contactsNum,
+      createTime: formatDateTime(new Date()),
+    })
+    return ok()
+  }),
+  // A complaint about one of the user's own machines (or one shared with him) opens a service document.
+  messageRoute('POST /appOrder/submitComplain', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body.userId)
+    if (!own) return NOT_YOURS
+    const b = req.body
+    const vinCode = textField(b.vinCode)
+    if (!visibleMachines(world, own).some((m) => m.vinCode === vinCode)) return refuse('请选择投诉设备编号')
+    const customerName = textField(b.customerName)
+    const customerMobile = textField(b.customerMobile)
+    const complainType = intField(b.complainType, 0)
+    const complainReason = intField(b.complainReason, 0)
+    const complainDescription = textField(b.complainDescription)
+    const address = textField(b.address)
+    const province = textField(b.province)
+    const city = textField(b.city)
+    if (!customerName || length(customerName) > 8) return refuse('请输入联系人')
+    if (!/^\d{11}$/.test(customerMobile)) return refuse('请输入正确的联系电话')
+    if (!province || !city) return refuse('请选择车辆所在城市')
+    if (!address || length(address) > 40) return refuse('请输入具体地址')
+    if (complainType < 1 || complainType > 4) return refuse('请选择投诉类型')
+    if (complainReason < 1 || complainReason > 5) return refuse('请选择投诉原因')
+    if (!complainDescription || length(complainDescription) > 200) return refuse('请选择投诉描述')
+    const desk = deskOf(world)
+    desk.complaints.push({
+      orderNo: 'TS' + String(desk.complaints.length + 1).padStart(6, '0'),
+      userId: own,
+      vinCode,
+      workHours: textField(b.workHours),
+      address,
+      customerName,
+      customerMobile,
+      complainType,
+      complainReason,
+      complainDescription,
+      province,
+      city,
+      createTime: formatDateTime(new Date()),
+    })
+    return ok()
+  }),
+  messageRoute('GET /invite/getInviteAddress', () => ok(INVITE_PAGE)),
+  messageRoute('GET /invite/getInviteCount', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.query.userId)
+    if (!own) return NOT_YOURS
+    return ok(invitationsOf(world, own).records.length)
+  }),
+  messageRoute('POST /invite/getInviteList', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body.userId)
+    if (!own) return NOT_YOURS
+    const pageNo = Math.max(1, intField(req.body.pageNo, 1))
+    const pageSize = Math.max(1, intField(req.body.pageSize, 10))
+    return ok(pageOf(invitationsOf(world, own).records, pageNo, pageSize))
+  }),
+  // The saved shipping address; empty texts while none is saved.
+  messageRoute('GET /invite/getInviteInfo', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.query.userId)
+    if (!own) return NOT_YOURS
+    return ok(invitationsOf(world, own).address ?? { name: '', mobile: '', address: '' })
+  }),
+  // The prize's shipping address, given once and only after enough invitations.
+  messageRoute('POST /invite/addAppInviteInfo', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body.userId)
+    if (!own) return NOT_YOURS
+    const mine = invitationsOf(world, own)
+    if (mine.records.length < CLAIM_THRESHOLD) return refuse('邀请人数未达到66人，暂不能申请')
+    if (mine.address) return refuse('已提交收货信息，无法更改')
+    const name = textField(req.body.name)
+    const mobile = textField(req.body.mobile)
+    const address = textField(req.body.address)
+    if (!name || length(name) > 8) return refuse('请输入收货人姓名')
+    if (!/^\d{11}$/.test(mobile)) return refuse('请输入正确的联系电话')
+    if (!address || length(address) > 40) return refuse('请输入您的收货地址')
+    mine.address = { name, mobile, address }
+    return ok()
+  }),
 ]

@@ -1,4 +1,5 @@
-import type { Reply, RouteDef } from '../types.ts'
+import type { AlarmApi, FenceBody } from '../../src/services/alarm.ts'
+import { type Refusal, type Reply, type RouteDef, routesOf, type Wire } from '../types.ts'
 import {
   DEMO_USER_ID,
   SECOND_USER_ID,
@@ -33,7 +34,7 @@ interface FenceStore {
 
 const NAME_MAX = 23
 const RADIUS_MAX = 50000
-const REFUSED_FENCE: Reply = { code: '002', message: '围栏不存在或无权操作' }
+const REFUSED_FENCE: Refusal = { code: '002', message: '围栏不存在或无权操作' }
 
 const stores = new WeakMap<World, FenceStore>()
 
@@ -105,7 +106,7 @@ function ownFence(world: World, userId: string | null, id: unknown): Fence | und
 type Checked = { ok: true; value: Omit<Fence, 'id' | 'userId' | 'createTime'> } | { ok: false; reply: Reply }
 
 /** Reads and checks the fields of an add or an update: every machine must be one the user may see. */
-function readFence(world: World, userId: string, body: Record<string, unknown>): Checked {
+function readFence(world: World, userId: string, body: Wire<FenceBody>): Checked {
   const refuse = (message: string): Checked => ({ ok: false, reply: { code: '002', message } })
   const name = typeof body.name === 'string' ? body.name : ''
   if (name.trim() === '') return refuse('请输入围栏名称')
@@ -136,63 +137,45 @@ function readFence(world: World, userId: string, body: Record<string, unknown>):
   return { ok: true, value: { name, radius, used, vehicleIds, center } }
 }
 
+const alarmRoute = routesOf<AlarmApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // The user's fences, newest first.
-    method: 'POST',
-    path: '/border/page',
-    handler(req, { world, userId }) {
-      const own = fencesOf(world)
-        .fences.filter((f) => f.userId === userId)
-        .sort((a, b) => b.id - a.id)
-        .map((f) => fenceRecord(world, f))
-      const pageSize = Math.max(1, intField(req.body.pageSize, 20))
-      const pageNo = Math.max(1, intField(req.body.pageNo, 1))
-      return { code: '001', message: '操作成功', data: pageOf(own, pageNo, pageSize) }
-    },
-  },
-  {
-    method: 'POST',
-    path: '/border/detail',
-    handler(req, { world, userId }) {
-      const fence = ownFence(world, userId, req.body.id)
-      if (!fence) return REFUSED_FENCE
-      return { code: '001', message: '操作成功', data: fenceRecord(world, fence) }
-    },
-  },
-  {
-    method: 'POST',
-    path: '/border/add',
-    handler(req, { world, userId }) {
-      if (!userId) return REFUSED_FENCE
-      const read = readFence(world, userId, req.body)
-      if (!read.ok) return read.reply
-      const store = fencesOf(world)
-      store.fences.push({ id: store.nextId++, userId, ...read.value, createTime: formatDateTime(world.now) })
-      return { code: '001', message: '添加成功' }
-    },
-  },
-  {
-    method: 'POST',
-    path: '/border/update',
-    handler(req, { world, userId }) {
-      const fence = ownFence(world, userId, req.body.id)
-      if (!fence || !userId) return REFUSED_FENCE
-      const read = readFence(world, userId, req.body)
-      if (!read.ok) return read.reply
-      Object.assign(fence, read.value)
-      return { code: '001', message: '修改成功' }
-    },
-  },
-  {
-    method: 'DELETE',
-    path: '/border/delete',
-    handler(req, { world, userId }) {
-      const fence = ownFence(world, userId, req.body.id ?? req.query.id)
-      if (!fence) return REFUSED_FENCE
-      const store = fencesOf(world)
-      store.fences = store.fences.filter((f) => f !== fence)
-      return { code: '001', message: '删除成功' }
-    },
-  },
+  // The user's fences, newest first.
+  alarmRoute('POST /border/page', (req, { world, userId }) => {
+    const own = fencesOf(world)
+      .fences.filter((f) => f.userId === userId)
+      .sort((a, b) => b.id - a.id)
+      .map((f) => fenceRecord(world, f))
+    const pageSize = Math.max(1, intField(req.body.pageSize, 20))
+    const pageNo = Math.max(1, intField(req.body.pageNo, 1))
+    return { code: '001', message: '操作成功', data: pageOf(own, pageNo, pageSize) }
+  }),
+  alarmRoute('POST /border/detail', (req, { world, userId }) => {
+    const fence = ownFence(world, userId, req.body.id)
+    if (!fence) return REFUSED_FENCE
+    return { code: '001', message: '操作成功', data: fenceRecord(world, fence) }
+  }),
+  alarmRoute('POST /border/add', (req, { world, userId }) => {
+    if (!userId) return REFUSED_FENCE
+    const read = readFence(world, userId, req.body)
+    if (!read.ok) return read.reply
+    const store = fencesOf(world)
+    store.fences.push({ id: store.nextId++, userId, ...read.value, createTime: formatDateTime(world.now) })
+    return { code: '001', message: '添加成功' }
+  }),
+  alarmRoute('POST /border/update', (req, { world, userId }) => {
+    const fence = ownFence(world, userId, req.body.id)
+    if (!fence || !userId) return REFUSED_FENCE
+    const read = readFence(world, userId, req.body)
+    if (!read.ok) return read.reply
+    Object.assign(fence, read.value)
+    return { code: '001', message: '修改成功' }
+  }),
+  alarmRoute('DELETE /border/delete', (req, { world, userId }) => {
+    const fence = ownFence(world, userId, req.body.id ?? req.query.id)
+    if (!fence) return REFUSED_FENCE
+    const store = fencesOf(world)
+    store.fences = store.fences.filter((f) => f !== fence)
+    return { code: '001', message: '删除成功' }
+  }),
 ]

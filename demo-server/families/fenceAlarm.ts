@@ -2,7 +2,8 @@
  * Fence alarms: raised when a machine watched by one of the user's fences crossed it. Every watched machine has
  * a few crossings that have ended over the last forty-five days; on a switched-on fence some machines are outside now.
  */
-import type { Reply, RouteDef } from '../types.ts'
+import type { AlarmApi } from '../../src/services/alarm.ts'
+import { type RouteDef, routesOf } from '../types.ts'
 import { createRng, findMachineByVehId, formatDateTime, rightsOf, type Machine, type World } from '../world.ts'
 import { fencesOf, type Fence } from './fence.ts'
 import { intField, pageOf, textField } from './params.ts'
@@ -52,19 +53,17 @@ export function fenceAlarmsOf(world: World, userId: string, status: '1' | '0'): 
   return out.sort((a, b) => b.startTime.localeCompare(a.startTime))
 }
 
+const alarmRoute = routesOf<AlarmApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // Always the token's user: a `userId` in the body names nobody else.
-    method: 'POST',
-    path: '/border/alarmList',
-    handler(req, { world, userId }): Reply {
-      const fields = { ...req.query, ...req.body }
-      const status = textField(fields.status)
-      if (status !== '1' && status !== '0') return { code: '002', message: '报警状态错误' }
-      const pageSize = Math.max(1, intField(fields.pageSize, 20))
-      const pageNo = Math.max(1, intField(fields.pageNo, 1))
-      const alarms = userId ? fenceAlarmsOf(world, userId, status) : []
-      return { code: '001', message: '操作成功', data: pageOf(alarms, pageNo, pageSize) }
-    },
-  },
+  // Always the token's user: a `userId` in the body names nobody else.
+  alarmRoute('POST /border/alarmList', (req, { world, userId }) => {
+    const fields = { ...req.query, ...req.body }
+    const status = textField(fields.status)
+    if (status !== '1' && status !== '0') return { code: '002', message: '报警状态错误' }
+    const pageSize = Math.max(1, intField(fields.pageSize, 20))
+    const pageNo = Math.max(1, intField(fields.pageNo, 1))
+    const alarms = userId ? fenceAlarmsOf(world, userId, status) : []
+    return { code: '001', message: '操作成功', data: pageOf(alarms, pageNo, pageSize) }
+  }),
 ]

@@ -1,6 +1,8 @@
+import type { Paging } from '../../src/services/call.ts'
 // The forum's messages to a user: comments other users wrote in reply to him, and likes his topics received. Both are
 // seeded from `world.now` for the demo account; the others have none.
-import type { RouteDef } from '../types.ts'
+import type { MessageApi } from '../../src/services/message.ts'
+import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { refuse } from './verify.ts'
@@ -60,29 +62,23 @@ function ownUser(world: World, userId: string | null, asked: unknown): string | 
   return user && textField(asked) === user.userId ? user.userId : null
 }
 
-function page<T>(items: T[], body: Record<string, unknown>) {
+function page<T>(items: T[], body: Wire<Paging>) {
   return pageOf(items, Math.max(1, intField(body.pageNo, 1)), Math.max(1, intField(body.pageSize, 10)))
 }
 
+const messageRoute = routesOf<MessageApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // Comments in reply to the user, newest first.
-    method: 'POST',
-    path: '/comment/getCommens',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body?.userId)
-      if (!own) return NOT_YOURS
-      return { code: '001', message: '操作成功', data: page(boxOf(world, own).comments, req.body) }
-    },
-  },
-  {
-    // Likes of the user's topics, newest first.
-    method: 'POST',
-    path: '/topic/getTopicLike',
-    handler(req, { world, userId }) {
-      const own = ownUser(world, userId, req.body?.userId)
-      if (!own) return NOT_YOURS
-      return { code: '001', message: '操作成功', data: page(boxOf(world, own).likes, req.body) }
-    },
-  },
+  // Comments in reply to the user, newest first.
+  messageRoute('POST /comment/getCommens', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body?.userId)
+    if (!own) return NOT_YOURS
+    return { code: '001', message: '操作成功', data: page(boxOf(world, own).comments, req.body) }
+  }),
+  // Likes of the user's topics, newest first.
+  messageRoute('POST /topic/getTopicLike', (req, { world, userId }) => {
+    const own = ownUser(world, userId, req.body?.userId)
+    if (!own) return NOT_YOURS
+    return { code: '001', message: '操作成功', data: page(boxOf(world, own).likes, req.body) }
+  }),
 ]

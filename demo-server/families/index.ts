@@ -28,6 +28,9 @@ import { routes as topic } from './topic.ts'
 import { routes as comment } from './comment.ts'
 import { routes as jobs } from './jobs.ts'
 import { routes as attention } from './attention.ts'
+import { routes as user } from './user.ts'
+import { routes as iot } from './iot.ts'
+import { routes as rental } from './rental.ts'
 
 /** Every endpoint family of the back-end; a new family is one import and one entry here. */
 export const families: RouteDef[][] = [
@@ -60,4 +63,7 @@ export const families: RouteDef[][] = [
   comment,
   jobs,
   attention,
+  user,
+  iot,
+  rental,
 ]

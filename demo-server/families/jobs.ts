@@ -131,6 +131,13 @@ export function isCollectedBy(world: World, kind: 'recruitment' | 'jobHunting', 
 /** A refusal, typed for every route's reply. */
 const refuse = (message: string): TypedReply<never> => ({ code: '002', message })
 
+/** The ids of the job posts or resumes a user keeps among the favourites (for the favourites lists). */
+export function collectedIdsOf(world: World, kind: 'recruitment' | 'jobHunting', userId: string): string[] {
+  const store = storeOf(world)
+  const map = kind === 'recruitment' ? store.collectedPosts : store.collectedResumes
+  return [...map.entries()].filter(([, users]) => users.has(userId)).map(([id]) => id)
+}
+
 const NOT_YOURS = refuse('无权操作该用户的数据')
 const NOT_FOUND = refuse('信息不存在或已删除')
 

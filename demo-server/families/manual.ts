@@ -2,7 +2,8 @@
  * Repair and maintenance manuals by machine type, with the favourites of each user. The documents lie
  * under "/static/manuals/" of the back-end; the demo lists them without serving their files.
  */
-import type { Reply, RouteDef } from '../types.ts'
+import type { ServiceOrderApi } from '../../src/services/serviceOrder.ts'
+import { type RouteDef, routesOf } from '../types.ts'
 import { MACHINE_TYPES } from '../fleet.ts'
 import type { World } from '../world.ts'
 import { intField, textField } from './params.ts'
@@ -61,57 +62,51 @@ function storeOf(world: World): Store {
   return store
 }
 
+const serviceOrderRoute = routesOf<ServiceOrderApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // A chosen machine type puts its manuals first; the others follow.
-    method: 'GET',
-    path: '/manual/getManuals',
-    handler(req, { world, userId }): Reply {
-      const store = storeOf(world)
-      const type = intField(req.query.manualType, 1)
-      const typeId = textField(req.query.vehicleTypeId)
-      const list = store.manuals.filter((m) => m.manualType === type)
-      const ordered = typeId
-        ? [...list.filter((m) => m.vehicleTypeId === typeId), ...list.filter((m) => m.vehicleTypeId !== typeId)]
-        : list
-      const data = ordered.map((m) => {
-        const users = store.collected.get(m.id) ?? new Set<string>()
-        return {
-          id: m.id,
-          title: m.title,
-          abstractContent: m.abstractContent,
-          url: m.url,
-          manualType: m.manualType,
-          vehicleTypeId: m.vehicleTypeId,
-          collectionCount: m.baseCount + users.size,
-          currentUserCollected: !!userId && users.has(userId),
-        }
-      })
-      return { code: '001', message: '操作成功', data }
-    },
-  },
-  {
-    method: 'POST',
-    path: '/manual/collectManual',
-    handler(req, { world, userId }): Reply {
-      const body = (req.body ?? {}) as Record<string, unknown>
-      const store = storeOf(world)
-      const manual = store.manuals.find((m) => m.id === intField(body.manualId, -1))
-      if (!manual || !userId) return { code: '002', message: '手册不存在' }
-      const op = intField(body.operationType, 0)
-      const users = store.collected.get(manual.id) ?? new Set<string>()
-      store.collected.set(manual.id, users)
-      if (op === 1) {
-        if (users.has(userId)) return { code: '002', message: '已收藏' }
-        users.add(userId)
-        return { code: '001', message: '收藏成功' }
+  // A chosen machine type puts its manuals first; the others follow.
+  serviceOrderRoute('GET /manual/getManuals', (req, { world, userId }) => {
+    const store = storeOf(world)
+    const type = intField(req.query.manualType, 1)
+    const typeId = textField(req.query.vehicleTypeId)
+    const list = store.manuals.filter((m) => m.manualType === type)
+    const ordered = typeId
+      ? [...list.filter((m) => m.vehicleTypeId === typeId), ...list.filter((m) => m.vehicleTypeId !== typeId)]
+      : list
+    const data = ordered.map((m) => {
+      const users = store.collected.get(m.id) ?? new Set<string>()
+      return {
+        id: m.id,
+        title: m.title,
+        abstractContent: m.abstractContent,
+        url: m.url,
+        manualType: m.manualType,
+        vehicleTypeId: m.vehicleTypeId,
+        collectionCount: m.baseCount + users.size,
+        currentUserCollected: !!userId && users.has(userId),
       }
-      if (op === 2) {
-        if (!users.has(userId)) return { code: '002', message: '未收藏' }
-        users.delete(userId)
-        return { code: '001', message: '取消成功' }
-      }
-      return { code: '002', message: '操作类型错误' }
-    },
-  },
+    })
+    return { code: '001', message: '操作成功', data }
+  }),
+  serviceOrderRoute('POST /manual/collectManual', (req, { world, userId }) => {
+    const body = req.body
+    const store = storeOf(world)
+    const manual = store.manuals.find((m) => m.id === intField(body.manualId, -1))
+    if (!manual || !userId) return { code: '002', message: '手册不存在' }
+    const op = intField(body.operationType, 0)
+    const users = store.collected.get(manual.id) ?? new Set<string>()
+    store.collected.set(manual.id, users)
+    if (op === 1) {
+      if (users.has(userId)) return { code: '002', message: '已收藏' }
+      users.add(userId)
+      return { code: '001', message: '收藏成功' }
+    }
+    if (op === 2) {
+      if (!users.has(userId)) return { code: '002', message: '未收藏' }
+      users.delete(userId)
+      return { code: '001', message: '取消成功' }
+    }
+    return { code: '002', message: '操作类型错误' }
+  }),
 ]

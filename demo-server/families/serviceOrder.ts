@@ -4,7 +4,8 @@
  * each with its state notes and an engineer; evaluations and new bookings are kept for the world's life.
  * Beside them, the operator-certificate look-up.
  */
-import type { Reply, RouteDef } from '../types.ts'
+import type { ServiceOrderApi } from '../../src/services/serviceOrder.ts'
+import { routesOf, type Refusal, type RouteDef } from '../types.ts'
 import { createRng, findMachineByVin, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
 import { intField, textField } from './params.ts'
 
@@ -195,114 +196,92 @@ export const DEMO_CERTIFICATES = [
   },
 ]
 
-const refuse = (message: string): Reply => ({ code: '002', message })
+const refuse = (message: string): Refusal => ({ code: '002', message })
 const STAR_FIELDS = ['attitude', 'timely', 'ability', 'comprehensive'] as const
 
+const serviceOrderRoute = routesOf<ServiceOrderApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // Always the token's user: a `userId` in the query names nobody else.
-    method: 'GET',
-    path: '/appOrder/getRepairsOrderList',
-    handler(_req, { world, userId }): Reply {
-      const orders = serviceOrdersOf(world).orders.filter((o) => o.userId === userId)
-      return { code: '001', message: '操作成功', data: orders.map(listRecord) }
-    },
-  },
-  {
-    method: 'GET',
-    path: '/appOrder/getStatusHistoryList',
-    handler(req, { world, userId }): Reply {
-      const serial = textField(req.query.orderSerialNo)
-      const order = serviceOrdersOf(world).orders.find((o) => o.orderSerialNo === serial && o.userId === userId)
-      if (!order) return refuse('订单不存在')
-      return { code: '001', message: '操作成功', data: trackRecord(order) }
-    },
-  },
-  {
-    method: 'POST',
-    path: '/appOrder/submitAppraise',
-    handler(req, { world, userId }): Reply {
-      const body = (req.body ?? {}) as Record<string, unknown>
-      const serial = textField(body.orderSerialNo)
-      const order = serviceOrdersOf(world).orders.find((o) => o.orderSerialNo === serial && o.userId === userId)
-      if (!order) return refuse('订单不存在')
-      if (order.orderStatus !== 3) return refuse('订单未完工，暂不能评价')
-      if (order.appraiseStatus === 1) return refuse('该订单已评价')
-      const stars: Record<string, number> = {}
-      for (const field of STAR_FIELDS) {
-        const n = intField(body[field], 0)
-        if (n < 1 || n > 5) return refuse('评价星级错误')
-        stars[field] = n
-      }
-      const comment = typeof body.moreComments === 'string' ? body.moreComments : ''
-      if (Array.from(comment).length > 200) return refuse('评价内容过长')
-      order.appraise = { ...stars, moreComments: comment }
-      order.appraiseStatus = 1
-      return { code: '001', message: '评价成功' }
-    },
-  },
-  {
-    method: 'POST',
-    path: '/appOrder/submitMaintain',
-    handler(req, { world, userId }): Reply {
-      const body = (req.body ?? {}) as Record<string, unknown>
-      const machine = findMachineByVin(world, textField(body.vinCode))
-      if (!machine || !userId || !rightsOf(machine, userId).visible) return refuse('设备不存在')
-      if (!rightsOf(machine, userId).service) return refuse('您没有该设备的服务权限')
-      const appointedTime = textField(body.appointedTime)
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(appointedTime)) return refuse('请选择预约时间')
-      const customerName = textField(body.customerName)
-      const customerMobile = textField(body.customerMobile)
-      if (customerName === '' || !/^1\d{10}$/.test(customerMobile)) return refuse('联系人信息不完整')
-      if ([...customerName].length > 20) return refuse('姓名不能超过20个字符')
-      const store = serviceOrdersOf(world)
-      const created = formatDateTime(world.now)
-      store.bookings.unshift({
-        userId,
-        createTime: created,
-        orderSerialNo: `BY${created.slice(0, 10).replace(/-/g, '')}${String(store.serial++).padStart(4, '0')}`,
-        vehicleName: machine.vehicleName,
-        vincode: machine.vinCode,
-        workHours: textField(body.workHours),
-        appointedTime,
-        maintainType: textField(body.maintainType),
-        maintainContent: textField(body.maintainContent),
-        customerName,
-        customerMobile,
-        address: textField(body.address),
-      })
-      return { code: '001', message: '提交成功' }
-    },
-  },
-  {
-    // no match is "001" without data
-    method: 'POST',
-    path: '/certificate/getCertificateInfo',
-    handler(req): Reply {
-      const body = (req.body ?? {}) as Record<string, unknown>
-      const idCert = textField(body.idCert).toUpperCase()
-      const key = textField(body.key)
-      const found =
-        key.length === 5 && DEMO_CERTIFICATES.find((c) => c.idCert === idCert && c.certificateId.endsWith(key))
-      return { code: '001', message: '操作成功', data: found ? { ...found } : null }
-    },
-  },
-  {
-    method: 'GET',
-    path: '/appOrder/getMaintainOrderList',
-    handler(_req, { world, userId }): Reply {
-      const bookings = serviceOrdersOf(world).bookings.filter((b) => b.userId === userId)
-      return {
-        code: '001',
-        message: '操作成功',
-        data: bookings.map((b) => ({
-          createTime: b.createTime,
-          orderSerialNo: b.orderSerialNo,
-          vehicleName: b.vehicleName,
-          vincode: b.vincode,
-          workHours: b.workHours,
-        })),
-      }
-    },
-  },
+  // Always the token's user: a `userId` in the query names nobody else.
+  serviceOrderRoute('GET /appOrder/getRepairsOrderList', (_req, { world, userId }) => {
+    const orders = serviceOrdersOf(world).orders.filter((o) => o.userId === userId)
+    return { code: '001', message: '操作成功', data: orders.map(listRecord) }
+  }),
+  serviceOrderRoute('GET /appOrder/getStatusHistoryList', (req, { world, userId }) => {
+    const serial = textField(req.query.orderSerialNo)
+    const order = serviceOrdersOf(world).orders.find((o) => o.orderSerialNo === serial && o.userId === userId)
+    if (!order) return refuse('订单不存在')
+    return { code: '001', message: '操作成功', data: trackRecord(order) }
+  }),
+  serviceOrderRoute('POST /appOrder/submitAppraise', (req, { world, userId }) => {
+    const body = req.body
+    const serial = textField(body.orderSerialNo)
+    const order = serviceOrdersOf(world).orders.find((o) => o.orderSerialNo === serial && o.userId === userId)
+    if (!order) return refuse('订单不存在')
+    if (order.orderStatus !== 3) return refuse('订单未完工，暂不能评价')
+    if (order.appraiseStatus === 1) return refuse('该订单已评价')
+    const stars: Record<string, number> = {}
+    for (const field of STAR_FIELDS) {
+      const n = intField(body[field], 0)
+      if (n < 1 || n > 5) return refuse('评价星级错误')
+      stars[field] = n
+    }
+    const comment = typeof body.moreComments === 'string' ? body.moreComments : ''
+    if (Array.from(comment).length > 200) return refuse('评价内容过长')
+    order.appraise = { ...stars, moreComments: comment }
+    order.appraiseStatus = 1
+    return { code: '001', message: '评价成功' }
+  }),
+  serviceOrderRoute('POST /appOrder/submitMaintain', (req, { world, userId }) => {
+    const body = req.body
+    const machine = findMachineByVin(world, textField(body.vinCode))
+    if (!machine || !userId || !rightsOf(machine, userId).visible) return refuse('设备不存在')
+    if (!rightsOf(machine, userId).service) return refuse('您没有该设备的服务权限')
+    const appointedTime = textField(body.appointedTime)
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(appointedTime)) return refuse('请选择预约时间')
+    const customerName = textField(body.customerName)
+    const customerMobile = textField(body.customerMobile)
+    if (customerName === '' || !/^1\d{10}$/.test(customerMobile)) return refuse('联系人信息不完整')
+    if ([...customerName].length > 20) return refuse('姓名不能超过20个字符')
+    const store = serviceOrdersOf(world)
+    const created = formatDateTime(world.now)
+    store.bookings.unshift({
+      userId,
+      createTime: created,
+      orderSerialNo: `BY${created.slice(0, 10).replace(/-/g, '')}${String(store.serial++).padStart(4, '0')}`,
+      vehicleName: machine.vehicleName,
+      vincode: machine.vinCode,
+      workHours: textField(body.workHours),
+      appointedTime,
+      maintainType: textField(body.maintainType),
+      maintainContent: textField(body.maintainContent),
+      customerName,
+      customerMobile,
+      address: textField(body.address),
+    })
+    return { code: '001', message: '提交成功' }
+  }),
+  // no match is "001" without data
+  serviceOrderRoute('POST /certificate/getCertificateInfo', (req) => {
+    const body = req.body
+    const idCert = textField(body.idCert).toUpperCase()
+    const key = textField(body.key)
+    const found =
+      key.length === 5 && DEMO_CERTIFICATES.find((c) => c.idCert === idCert && c.certificateId.endsWith(key))
+    return { code: '001', message: '操作成功', data: found ? { ...found } : null }
+  }),
+  serviceOrderRoute('GET /appOrder/getMaintainOrderList', (_req, { world, userId }) => {
+    const bookings = serviceOrdersOf(world).bookings.filter((b) => b.userId === userId)
+    return {
+      code: '001',
+      message: '操作成功',
+      data: bookings.map((b) => ({
+        createTime: b.createTime,
+        orderSerialNo: b.orderSerialNo,
+        vehicleName: b.vehicleName,
+        vincode: b.vincode,
+        workHours: b.workHours,
+      })),
+    }
+  }),
 ]

@@ -144,3 +144,16 @@ describe('WeChat sign-in', () => {
     expect(bind.code).toBe('002')
   })
 })
+
+describe('e-business sign-in', () => {
+  it("answers an address for the token's own number only, without the number in it", async () => {
+    const { data } = await login('13800138000', DEMO_PASSWORD)
+    const own = await call('POST', '/appLogin/loginEBusiness', { mobile: '13800138000' }, data.token)
+    expect(own.code).toBe('001')
+    expect(own.data).toMatch(/^https:\/\/.+\?ticket=\w+$/)
+    expect(own.data).not.toContain('13800138000')
+    const other = await call('POST', '/appLogin/loginEBusiness', { mobile: '13700137000' }, data.token)
+    expect(other).toMatchObject({ code: '002' })
+    expect(other.data).toBeUndefined()
+  })
+})

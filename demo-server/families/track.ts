@@ -7,7 +7,8 @@
  * way. Today's trips end before the world's clock; a terminal that never reported has none.
  */
 import type { Machine } from '../fleet.ts'
-import type { RouteDef } from '../types.ts'
+import type { PagesApi, TrackBody } from '../../src/hybrid/html/js/services.ts'
+import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { createRng, findMachineByVehId, formatDate, formatDateTime, rightsOf, type World } from '../world.ts'
 import { dayNumber, dayText } from './work.ts'
 import { textField } from './params.ts'
@@ -114,7 +115,7 @@ interface Period {
 }
 
 /** "YYYY-MM-DD HH:MM:SS" texts of a period of at most ten calendar days; null when they are none. */
-function periodOf(body: Record<string, unknown>): Period | null {
+function periodOf(body: Wire<TrackBody>): Period | null {
   const begin = textField(body.timeBegin)
   const end = textField(body.timeEnd)
   const a = Date.parse(begin.replace(' ', 'T'))
@@ -135,38 +136,32 @@ function tripsOf(world: World, m: Machine, period: Period): Trip[] {
 
 const timeOf = (text: string) => Date.parse(text.replace(' ', 'T'))
 
+const pagesRoute = routesOf<PagesApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // The trips of a period, each with its places, distance, duration, fuel and average speed.
-    method: 'POST',
-    path: '/Veh/VehicleTrackData2',
-    handler(req, { world, userId }) {
-      const m = findMachineByVehId(world, req.body.vehId)
-      if (!m || !rightsOf(m, userId).visible) return { code: '002', message: '设备不存在或无权查看' }
-      const period = periodOf(req.body)
-      if (!period) return { code: '002', message: '只能查询十天内的信息' }
-      const data = tripsOf(world, m, period)
-        .filter((t) => timeOf(t.endTime) >= period.begin && timeOf(t.startTime) <= period.end)
-        .map(({ points: _points, ...trip }) => trip)
-      return { code: '001', message: OK, data }
-    },
-  },
-  {
-    // The positions of a period, in time order.
-    method: 'POST',
-    path: '/Veh/VehicleTrackData',
-    handler(req, { world, userId }) {
-      const m = findMachineByVehId(world, req.body.vehId)
-      if (!m || !rightsOf(m, userId).visible) return { code: '002', message: '设备不存在或无权查看' }
-      const period = periodOf(req.body)
-      if (!period) return { code: '002', message: '只能查询十天内的信息' }
-      const data = tripsOf(world, m, period)
-        .flatMap((t) => t.points)
-        .filter((p) => {
-          const t = timeOf(p.gpsTime)
-          return t >= period.begin && t <= period.end
-        })
-      return { code: '001', message: OK, data }
-    },
-  },
+  // The trips of a period, each with its places, distance, duration, fuel and average speed.
+  pagesRoute('POST /Veh/VehicleTrackData2', (req, { world, userId }) => {
+    const m = findMachineByVehId(world, req.body.vehId)
+    if (!m || !rightsOf(m, userId).visible) return { code: '002', message: '设备不存在或无权查看' }
+    const period = periodOf(req.body)
+    if (!period) return { code: '002', message: '只能查询十天内的信息' }
+    const data = tripsOf(world, m, period)
+      .filter((t) => timeOf(t.endTime) >= period.begin && timeOf(t.startTime) <= period.end)
+      .map(({ points: _points, ...trip }) => trip)
+    return { code: '001', message: OK, data }
+  }),
+  // The positions of a period, in time order.
+  pagesRoute('POST /Veh/VehicleTrackData', (req, { world, userId }) => {
+    const m = findMachineByVehId(world, req.body.vehId)
+    if (!m || !rightsOf(m, userId).visible) return { code: '002', message: '设备不存在或无权查看' }
+    const period = periodOf(req.body)
+    if (!period) return { code: '002', message: '只能查询十天内的信息' }
+    const data = tripsOf(world, m, period)
+      .flatMap((t) => t.points)
+      .filter((p) => {
+        const t = timeOf(p.gpsTime)
+        return t >= period.begin && t <= period.end
+      })
+    return { code: '001', message: OK, data }
+  }),
 ]

@@ -1,15 +1,17 @@
 import { statusTest } from '../fleet.ts'
-import type { RouteDef } from '../types.ts'
+import type { VehicleApi } from '../../src/services/vehicle.ts'
+import { type RouteDef, routesOf } from '../types.ts'
 import { vehicleRecord, visibleMachines } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 
+const vehicleRoute = routesOf<VehicleApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // The user's machines (owned and shared). `key` searches name and serial; otherwise `status`
-    // filters by state. `pageSize` -1 answers every match as a bare list instead of a page.
-    method: ['POST', 'GET'],
-    path: '/Veh/VehicleList',
-    handler(req, { world, userId }) {
+  // The user's machines (owned and shared). `key` searches name and serial; otherwise `status`
+  // filters by state. `pageSize` -1 answers every match as a bare list instead of a page.
+  vehicleRoute(
+    'POST /Veh/VehicleList',
+    (req, { world, userId }) => {
       const fields = { ...req.query, ...req.body }
       const all = visibleMachines(world, userId)
       const pageSize = intField(fields.pageSize, 20)
@@ -30,5 +32,6 @@ export const routes: RouteDef[] = [
       const pageNo = Math.max(1, intField(fields.pageNo, 1))
       return { code: '001', message: '操作成功', data: pageOf(records, pageNo, size) }
     },
-  },
+    { also: ['GET'] },
+  ),
 ]

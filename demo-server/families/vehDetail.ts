@@ -3,16 +3,17 @@
  * out over the hours and fuel of the day list (`dayFigures`), so both tell the same day alike.
  */
 import { vehicleDetailOf, type Machine } from '../fleet.ts'
-import type { Reply, RouteDef } from '../types.ts'
+import type { VehicleApi, VehicleDetailBody } from '../../src/services/vehicle.ts'
+import { type Refusal, type RouteDef, routesOf, type Wire } from '../types.ts'
 import { createRng, findMachineByVin, formatDate, rightsOf } from '../world.ts'
 import type { World } from '../world.ts'
 import { intField, textField } from './params.ts'
 import { dayFigures, type DayFigures } from './work.ts'
 
-const REFUSED: Reply = { code: '002', message: '设备不存在或无权查看' }
-const NO_WORK_RIGHTS: Reply = { code: '002', message: '暂无该设备的工况权限' }
-const BAD_TIME: Reply = { code: '002', message: '时间参数错误' }
-const ok = (data: unknown): Reply => ({ code: '001', message: '操作成功', data })
+const REFUSED: Refusal = { code: '002', message: '设备不存在或无权查看' }
+const NO_WORK_RIGHTS: Refusal = { code: '002', message: '暂无该设备的工况权限' }
+const BAD_TIME: Refusal = { code: '002', message: '时间参数错误' }
+const ok = <D>(data: D) => ({ code: '001', message: '操作成功', data })
 
 const DAY_MS = 86_400_000
 /** The longest period the work data covers. */
@@ -44,7 +45,7 @@ function dateOf(day: number): string {
 const todayOf = (world: World) => dayNumber(formatDate(world.now))!
 
 /** The period of a request: its first and last day numbers; today when neither time is given. */
-function periodOf(fields: Record<string, unknown>, world: World): [number, number] | Reply {
+function periodOf(fields: Wire<VehicleDetailBody>, world: World): [number, number] | Refusal {
   const begin = textField(fields.timeBegin)
   const end = textField(fields.timeEnd)
   if (!begin && !end) return [todayOf(world), todayOf(world)]
@@ -173,27 +174,25 @@ function snapshotFor(m: Machine, workRights: boolean) {
   return shown
 }
 
+const vehicleRoute = routesOf<VehicleApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // `type` 0: the snapshot of the machine (`vinCode`). `type` 1: its work data over `timeBegin` to
-    // `timeEnd`, or over today when neither is given.
-    method: 'POST',
-    path: '/Veh/VehicleDetail',
-    handler(req, { world, userId }) {
-      const machine = findMachineByVin(world, textField(req.body.vinCode))
-      if (!machine) return REFUSED
-      const rights = rightsOf(machine, userId)
-      if (!rights.visible) return REFUSED
-      const type = intField(req.body.type, 0)
-      if (type === 0) return ok(snapshotFor(machine, rights.workInfo))
-      if (type !== 1) return { code: '002', message: '类型参数错误' }
-      if (!rights.workInfo && machine.workInfoSupported) return NO_WORK_RIGHTS
-      const period = periodOf(req.body, world)
-      if (!Array.isArray(period)) return period
-      if (!machine.workInfoSupported) {
-        return ok({ cumulativeTime: 0, cumulativeOil: 0, currWorkTime: 0, workTimeList: [], dataList: [] })
-      }
-      return ok(workData(world, machine, period[0], period[1]))
-    },
-  },
+  // `type` 0: the snapshot of the machine (`vinCode`). `type` 1: its work data over `timeBegin` to
+  // `timeEnd`, or over today when neither is given.
+  vehicleRoute('POST /Veh/VehicleDetail', (req, { world, userId }) => {
+    const machine = findMachineByVin(world, textField(req.body.vinCode))
+    if (!machine) return REFUSED
+    const rights = rightsOf(machine, userId)
+    if (!rights.visible) return REFUSED
+    const type = intField(req.body.type, 0)
+    if (type === 0) return ok(snapshotFor(machine, rights.workInfo))
+    if (type !== 1) return { code: '002', message: '类型参数错误' }
+    if (!rights.workInfo && machine.workInfoSupported) return NO_WORK_RIGHTS
+    const period = periodOf(req.body, world)
+    if (!Array.isArray(period)) return period
+    if (!machine.workInfoSupported) {
+      return ok({ cumulativeTime: 0, cumulativeOil: 0, currWorkTime: 0, workTimeList: [], dataList: [] })
+    }
+    return ok(workData(world, machine, period[0], period[1]))
+  }),
 ]

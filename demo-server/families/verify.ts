@@ -1,6 +1,7 @@
 // Checks the sign-in, registration and password endpoints share: SMS codes, mobile numbers, passwords.
 import { randomInt } from 'node:crypto'
-import type { Ctx, Reply, RouteDef } from '../types.ts'
+import type { AccountApi, SmsCodeEndpoint } from '../../src/services/account.ts'
+import { routesOf, type Ctx, type Refusal, type RouteDef } from '../types.ts'
 import type { User, World } from '../world.ts'
 import { decryptPassword } from '../rsa.ts'
 import { textField } from './params.ts'
@@ -23,7 +24,7 @@ const PURPOSE_TEXT: Record<SmsPurpose, string> = {
 export const MOBILE = /^1\d{10}$/
 
 /** A refusal the app shows as it is. */
-export const refuse = (message: string): Reply => ({ code: '002', message })
+export const refuse = (message: string): Refusal => ({ code: '002', message })
 export const BAD_MOBILE = refuse('请输入正确的手机号')
 export const UNREGISTERED = refuse('该手机号未注册')
 
@@ -70,7 +71,7 @@ export function isStrongPassword(password: string, max: number): boolean {
 }
 
 /** The new password of a request, decrypted and up to the rule; else the refusal to answer with. */
-export function newPassword(encrypted: unknown, max: number): string | Reply {
+export function newPassword(encrypted: unknown, max: number): string | Refusal {
   const password = decryptPassword(textField(encrypted))
   if (password === null) return refuse('密码格式错误')
   if (!isStrongPassword(password, max)) return refuse('密码不符合安全性要求')
@@ -81,12 +82,14 @@ export function newPassword(encrypted: unknown, max: number): string | Reply {
  * An endpoint that sends a code for `purpose` to the number in the query: an eleven-digit mobile number
  * that `refusal` (when given) has nothing against.
  */
-export function smsCodeRoute(path: string, purpose: SmsPurpose, refusal?: (ctx: Ctx, mobile: string) => Reply | null) {
-  const route: RouteDef = {
-    method: 'GET',
-    path,
-    auth: false,
-    handler(req, ctx) {
+export function smsCodeRoute(
+  key: SmsCodeKey,
+  purpose: SmsPurpose,
+  refusal?: (ctx: Ctx, mobile: string) => Refusal | null,
+): RouteDef {
+  return accountRoute(
+    key,
+    (req, ctx) => {
       const mobile = textField(req.query.mobile)
       if (!MOBILE.test(mobile)) return BAD_MOBILE
       const refused = refusal?.(ctx, mobile)
@@ -96,9 +99,20 @@ export function smsCodeRoute(path: string, purpose: SmsPurpose, refusal?: (ctx: 
       issueSmsCode(ctx, mobile, purpose)
       return { code: '001', message: '验证码已发送' }
     },
-  }
-  return route
+    { auth: false },
+  )
 }
+
+/** The calls of the contract that send an SMS code. */
+type SmsCodeKey = {
+  [K in keyof AccountApi]: AccountApi[K] extends SmsCodeEndpoint
+    ? SmsCodeEndpoint extends AccountApi[K]
+      ? K
+      : never
+    : never
+}[keyof AccountApi]
+
+const accountRoute = routesOf<AccountApi>()
 
 /** A new account of a mobile number, in China, with its login name the number. */
 export function addUser(world: World, mobile: string, passwordHash: string): User {

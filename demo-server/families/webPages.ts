@@ -3,7 +3,8 @@
  * machine (`User/WorkTimeCalendar`). That service knows no token and answers with bare JSON rather than the
  * `reply` envelope.
  */
-import type { Reply, RouteDef } from '../types.ts'
+import type { PagesApi } from '../../src/hybrid/html/js/services.ts'
+import { type Refusal, type RouteDef, routesOf } from '../types.ts'
 import { findMachineByVehId } from '../world.ts'
 import { textField } from './params.ts'
 import { dayFigures, dayNumber, dayText } from './work.ts'
@@ -25,14 +26,14 @@ export interface WorkDay {
   dayWorkTime: number
 }
 
+const pagesRoute = routesOf<PagesApi>()
+
 export const routes: RouteDef[] = [
-  {
-    // The working days from `startTime` up to the day before `endTime` (a period ending at midnight), for the
-    // machine `vehicleId` (its vehId). An unknown machine or an unreadable period gives an empty list.
-    method: 'POST',
-    path: '/User/WorkTimeCalendar',
-    auth: false,
-    handler(req, { world }) {
+  // The working days from `startTime` up to the day before `endTime` (a period ending at midnight), for the
+  // machine `vehicleId` (its vehId). An unknown machine or an unreadable period gives an empty list.
+  pagesRoute(
+    'POST /User/WorkTimeCalendar',
+    (req, { world }) => {
       const fields = { ...req.query, ...req.body }
       const first = dayOf(textField(fields.startTime))
       const end = textField(fields.endTime)
@@ -48,7 +49,9 @@ export const routes: RouteDef[] = [
         }
       }
       // the older service has no envelope: the list is the whole body
-      return days as unknown as Reply
+      const body: PagesApi['POST /User/WorkTimeCalendar']['data'] = days
+      return body as unknown as Refusal
     },
-  },
+    { auth: false },
+  ),
 ]

@@ -7,7 +7,8 @@
  * show (`currWorkTime`/`todayOil`, `yesterdayHours`/`yesterdayOil`); days after today have none.
  */
 import { MACHINE_TYPES, type Machine } from '../fleet.ts'
-import type { RouteDef } from '../types.ts'
+import type { StatisticsApi } from '../../src/services/statistics.ts'
+import { type RouteDef, routesOf } from '../types.ts'
 import { createRng, findMachineByVehId, formatDate, rightsOf, visibleMachines, type World } from '../world.ts'
 import { textField } from './params.ts'
 
@@ -101,42 +102,40 @@ export function totals(world: World, machines: Machine[], days: string[]): DayFi
   return { hours: round1(hours), oil: round1(oil) }
 }
 
-export const routes: RouteDef[] = [
-  {
-    // Day by day from `timeBegin` to `timeEnd` (no later than today): one machine by `vehId`, or with no
-    // `vehId` the sum over every machine the token's user may watch.
-    method: 'POST',
-    path: '/Veh/WorkTimeCalendar',
-    handler(req, { world, userId }) {
-      const fields = { ...req.query, ...req.body }
-      const first = textField(fields.timeBegin).slice(0, 10)
-      const last = textField(fields.timeEnd).slice(0, 10)
-      const a = dayNumber(first)
-      const b = dayNumber(last)
-      if (Number.isNaN(a) || Number.isNaN(b) || a > b) return { code: '002', message: '时间格式错误' }
-      if (b - a + 1 > MAX_WINDOW_DAYS) return { code: '002', message: '时间跨度过大' }
+const statisticsRoute = routesOf<StatisticsApi>()
 
-      let machines: Machine[]
-      const vehId = textField(fields.vehId)
-      if (vehId) {
-        const m = findMachineByVehId(world, vehId)
-        if (!m || !rightsOf(m, userId).workInfo) return { code: '002', message: '设备不存在或无权查看' }
-        machines = [m]
-      } else {
-        machines = workMachines(world, userId)
+export const routes: RouteDef[] = [
+  // Day by day from `timeBegin` to `timeEnd` (no later than today): one machine by `vehId`, or with no
+  // `vehId` the sum over every machine the token's user may watch.
+  statisticsRoute('POST /Veh/WorkTimeCalendar', (req, { world, userId }) => {
+    const fields = { ...req.query, ...req.body }
+    const first = textField(fields.timeBegin).slice(0, 10)
+    const last = textField(fields.timeEnd).slice(0, 10)
+    const a = dayNumber(first)
+    const b = dayNumber(last)
+    if (Number.isNaN(a) || Number.isNaN(b) || a > b) return { code: '002', message: '时间格式错误' }
+    if (b - a + 1 > MAX_WINDOW_DAYS) return { code: '002', message: '时间跨度过大' }
+
+    let machines: Machine[]
+    const vehId = textField(fields.vehId)
+    if (vehId) {
+      const m = findMachineByVehId(world, vehId)
+      if (!m || !rightsOf(m, userId).workInfo) return { code: '002', message: '设备不存在或无权查看' }
+      machines = [m]
+    } else {
+      machines = workMachines(world, userId)
+    }
+    const today = formatDate(world.now)
+    const days = daysBetween(first, last < today ? last : today)
+    const data = days.map((day) => {
+      const f = totals(world, machines, [day])
+      return {
+        time: day,
+        dayWorkTime: f.hours,
+        dayOil: f.oil,
+        totalAvgOil: f.hours > 0 ? round2(f.oil / f.hours) : 0,
       }
-      const today = formatDate(world.now)
-      const days = daysBetween(first, last < today ? last : today)
-      const data = days.map((day) => {
-        const f = totals(world, machines, [day])
-        return {
-          time: day,
-          dayWorkTime: f.hours,
-          dayOil: f.oil,
-          totalAvgOil: f.hours > 0 ? round2(f.oil / f.hours) : 0,
-        }
-      })
-      return { code: '001', message: OK, data }
-    },
-  },
+    })
+    return { code: '001', message: OK, data }
+  }),
 ]

@@ -3,6 +3,7 @@ import { t } from '@/lang'
 import { tui } from './tui'
 import { logError, logReply } from './log'
 import { formToast } from './validator'
+import type { Call } from '@/services/call'
 import { useSendOnce } from './sendOnce'
 
 /**
@@ -22,14 +23,14 @@ export interface ApplicationCheck {
  * one is on its way or after it was accepted, until `done` has led on. The pending step goes when the screen
  * unloads.
  */
-export function useApplication(path: string, done: () => unknown) {
+export function useApplication<B>(call: Call<B, unknown>, done: () => unknown) {
   let timer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(timer))
   const once = useSendOnce()
 
-  async function send(body: Record<string, unknown>): Promise<void> {
+  async function send(body: B): Promise<void> {
     try {
-      const reply = await tui.request(path, body, 'POST', false, true)
+      const reply = await call(body, { loading: true })
       if (!reply || reply.code !== '001') {
         logReply(reply)
         return
@@ -47,7 +48,7 @@ export function useApplication(path: string, done: () => unknown) {
   }
 
   /** Sends the body once the checks pass; otherwise the first problem shows as a toast. */
-  function submit(check: ApplicationCheck, body: () => Record<string, unknown>): void {
+  function submit(check: ApplicationCheck, body: () => B): void {
     if (once.busy.value) return
     if (check.invalid) {
       formToast(check.invalid)

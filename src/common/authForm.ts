@@ -6,6 +6,8 @@ import { t } from '@/lang'
 import { tui, type Reply } from './tui'
 import { logError, logLine, logReply } from './log'
 import { formToast } from './validator'
+import type { Call } from '@/services/call'
+import { getCountry, getUserInfo } from '@/services/account'
 
 export const HOME = '/pages/index/index'
 /** The remembered password's name in the credential store. */
@@ -46,9 +48,9 @@ export function sessionOf(reply: Reply | undefined): SessionData | null {
 }
 
 /** POSTs a call that opens a session, with the loading box; null when none came of it. */
-export async function requestSession(path: string, data: Record<string, unknown>): Promise<SessionData | null> {
+export async function requestSession<B>(call: Call<B, unknown>, data: B): Promise<SessionData | null> {
   try {
-    return sessionOf(await tui.request(path, data, 'POST', false, true))
+    return sessionOf(await call(data, { loading: true }))
   } catch (err) {
     // The client has shown its network toast.
     logError(err)
@@ -60,14 +62,14 @@ export async function requestSession(path: string, data: Record<string, unknown>
  * Sends a call of the password screens and answers whether it came back "001". The client has shown
  * every other code (logged here as "22"); a call that got no reply goes to `failed` (logged as "33").
  */
-export async function requestDone(
-  path: string,
-  data: Record<string, unknown>,
+export async function requestDone<B>(
+  call: Call<B, unknown>,
+  data: B,
   { loading = false, failed = logError }: { loading?: boolean; failed?: (err: unknown) => void } = {},
 ): Promise<boolean> {
   let reply: Reply | undefined
   try {
-    reply = await tui.request(path, data, 'POST', false, loading)
+    reply = await call(data, { loading })
   } catch (err) {
     failed(err)
     return false
@@ -79,13 +81,13 @@ export async function requestDone(
 
 /** The user's country and account type; their replies may arrive after the home screen opened. */
 function fetchAccountFacts(userId: string | number): void {
-  tui.request('/account/getCountry', { userId }, 'GET', false, true).then((r) => {
+  getCountry({ userId }, { loading: true }).then((r) => {
     const country = Number(r?.data)
     if (r?.code === '001' && r.data !== null && r.data !== '' && Number.isFinite(country)) {
       platform.storage.set('countryCurrent', country - 1)
     } else logReply(r)
   }, logError)
-  tui.request('/account/getUserInfo', { userId }, 'GET', false, false).then((r) => {
+  getUserInfo({ userId }).then((r) => {
     const info = r?.data as { type?: unknown } | undefined
     if (r?.code === '001' && info && typeof info === 'object' && info.type !== undefined) {
       platform.storage.set('jurisdiction', info.type)

@@ -3,21 +3,7 @@ import { createMapModuleFrame } from './mapModule'
 import { usablePosition } from './position'
 import type { ViewModule } from './viewModule'
 
-/** `geoFence`: one circular fence as the fence list and the fence detail return it. */
-export interface GeoFence {
-  id: number | string
-  name: string
-  /** Metres. */
-  radius: number | string
-  /** 1 switched on, 0 off. */
-  used: number | string
-  /** The PINs of the machines the fence watches. */
-  vincodes?: string[] | null
-  /** The ids (`vehId`) of the machines the fence watches (detail only). */
-  vehicleIds?: (string | number)[] | null
-  /** JSON text of `{ center: { lng, lat } }` (detail only). */
-  fence?: string | null
-}
+export type { GeoFence } from '@/services/alarm'
 
 export interface LngLatPoint {
   lng: number

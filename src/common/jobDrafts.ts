@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { codeOf } from './codeTables'
+import { codeOf, salaryProblem } from './codeTables'
 import { textOf, type JobHuntingBody, type RecruitmentBody } from './market'
 
 /**
  * What the steps of the job-post and resume forms hold while they are open. The steps share it in memory
  * (names and phones never travel in a route), so a step that is gone back to shows what was typed, and the
- * last step sends one complete body. A step opened afresh starts its own fields empty.
+ * last step sends one complete body. Going back and forth between the steps keeps every entry; the draft
+ * starts empty when its first step is opened afresh.
  */
 
 /** A chosen code, or '' while nothing is chosen. */
@@ -71,55 +72,44 @@ export type ResumeDraft = ReturnType<typeof emptyResume>
 export const postDraft = reactive(emptyPost())
 export const resumeDraft = reactive(emptyResume())
 
-const POST_STEP_FIELDS: Record<1 | 2 | 3, (keyof PostDraft)[]> = {
-  1: [
-    'vehicleType',
-    'vehicleTypeName',
-    'city',
-    'cityId',
-    'province',
-    'provinceId',
-    'workType',
-    'workYears',
-    'number',
-    'workTime',
-    'introd',
-  ],
-  2: ['salaryType', 'salaryRange', 'welfare'],
-  3: ['truename', 'mobile', 'effectiveDay', 'photos', 'photoLocals'],
-}
-const RESUME_STEP_FIELDS: Record<1 | 2, (keyof ResumeDraft)[]> = {
-  1: [
-    'truename',
-    'mobile',
-    'city',
-    'cityId',
-    'province',
-    'provinceId',
-    'workType',
-    'workStatus',
-    'photoLocal',
-    'nameplatePhotoUrl',
-    'vehicleType',
-    'vehicleTypeName',
-    'workYears',
-    'experience',
-  ],
-  2: ['salaryType', 'salaryRange', 'demand'],
+/** A job post begun afresh (its first step opened from the market): every step starts empty. */
+export function startPostDraft(): void {
+  Object.assign(postDraft, emptyPost())
 }
 
-/** A step of the job post opened afresh: its own fields and those of the later steps start empty. */
-export function startPostStep(step: 1 | 2 | 3): void {
-  const fresh = emptyPost()
-  for (let s = step; s <= 3; s++)
-    for (const key of POST_STEP_FIELDS[s as 1 | 2 | 3]) (postDraft as Record<string, unknown>)[key] = fresh[key]
+/** A resume begun afresh: both steps start empty. */
+export function startResumeDraft(): void {
+  Object.assign(resumeDraft, emptyResume())
 }
 
-/** A step of the resume opened afresh: its own fields and those of the later step start empty. */
-export function startResumeStep(step: 1 | 2): void {
-  const fresh = emptyResume()
-  for (let s = step; s <= 2; s++)
-    for (const key of RESUME_STEP_FIELDS[s as 1 | 2]) (resumeDraft as Record<string, unknown>)[key] = fresh[key]
+/** The first failing rule of the job post's step 1. */
+export function postStep1Problem(d: PostDraft = postDraft): string {
+  if (d.vehicleType === '') return '请选择设备名称'
+  if (d.cityId === '') return '请选择工作地点'
+  if (d.workType === '') return '请选择司机类型'
+  if (d.workYears === '') return '请选择工作年限'
+  if (d.number === '') return '请输入招聘人数'
+  if (d.workTime === '') return '请选择工作时间'
+  return ''
+}
+
+/** The first failing rule of the job post's steps 1 and 2: a later step opened without them sends nothing. */
+export function postStep2Problem(d: PostDraft = postDraft): string {
+  return postStep1Problem(d) || salaryProblem(d.salaryType, d.salaryRange)
+}
+
+/** The first failing rule of the resume's step 1; the phone's length is tested after every choice. */
+export function resumeStep1Problem(d: ResumeDraft = resumeDraft): string {
+  if (d.truename === '') return '请输入姓名'
+  if (d.mobile === '') return '请输入电话'
+  if (d.cityId === '') return '请选择求职地点'
+  if (d.workType === '') return '请选择求职类型'
+  if (d.workStatus === '') return '请选择目前状态'
+  if (d.nameplatePhotoUrl === '') return '请选择头像'
+  if (d.vehicleType === '') return '请选择操作设备'
+  if (d.workYears === '') return '请选择工作经验'
+  if (d.mobile.length !== 11) return '请输入正确的联系电话'
+  return ''
 }
 
 const userId = () => textOf(platform.storage.get('userId'))

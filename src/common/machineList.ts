@@ -8,6 +8,7 @@ import { isEmoji } from './emoji'
 import { usePaging } from './usePaging'
 import { isClientNotice } from './records'
 import type { Vehicle } from './vehicle'
+import { getVehicleList, updateVehicle, type VehicleListBody } from '@/services/vehicle'
 
 export interface MachineListOptions {
   /** Whether a `data: null` reply toasts 暂无设备 as well as a refusal does (default false). */
@@ -17,7 +18,7 @@ export interface MachineListOptions {
 }
 
 /**
- * The paged list of the user's machines (`/Veh/VehicleList`, 20 a page) behind the machine lists: a keyword
+ * The paged list of the user's machines (`getVehicleList`, 20 a page) behind the machine lists: a keyword
  * searches all of them, otherwise a status, when set, filters them. A pull-down clears the keyword and asks
  * for page 1 again; the bottom of the screen asks for the next page.
  */
@@ -28,11 +29,11 @@ export function useMachineList(options: MachineListOptions = {}) {
 
   const paging = usePaging<Vehicle>({
     fetch(pageNo) {
-      const body: Record<string, unknown> = { userId: platform.storage.get('userId'), pageSize: 20, pageNo }
+      const body: VehicleListBody = { userId: platform.storage.get('userId'), pageSize: 20, pageNo }
       if (keyword.value) body.key = keyword.value
       else if (status.value) body.status = status.value
       if (options.logBody) logLine('参数' + JSON.stringify(body))
-      return tui.request('/Veh/VehicleList', body, 'POST')
+      return getVehicleList(body)
     },
     requireLogin: true,
     nullDataToast: options.toastNullData ? noEquipment : undefined,
@@ -96,7 +97,7 @@ export function useMachineRename() {
 
   async function save(row: Vehicle, name: string): Promise<void> {
     try {
-      const reply = await tui.request('/vehicle/update', { id: row.id, vehicleName: name }, 'POST', false, true)
+      const reply = await updateVehicle({ id: row.id, vehicleName: name })
       if (reply?.code === '001') {
         row.vehicleName = name
         tui.toast(t('device.changeSuccessful'), 1000, true)

@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { t } from '@/lang'
 import { logError, logLine } from './log'
 import { tui } from './tui'
+import { uploadPhoto } from '@/services/bind'
 
 /** The back-end's answer to an upload: `data.url` is the stored picture's path relative to the base URL. */
 export interface UploadReply {
@@ -83,7 +84,7 @@ export function usePhotoUpload(options: PhotoUploadOptions) {
     let body: unknown
     try {
       const res = await platform.http.upload({
-        url: tui.interfaceUrl() + '/vehicle/upload',
+        url: tui.interfaceUrl() + uploadPhoto.path,
         file,
         name: 'Filedata',
         headers: { token: tui.getToken() },

@@ -239,3 +239,6 @@ export function monthDay(date: unknown): string {
 export function recordsOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter((x) => !!x && typeof x === 'object') as T[]) : []
 }
+
+/** A value of a record as text: missing gives an empty text. */
+export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))

@@ -97,7 +97,8 @@ export function priceOption(labels: readonly string[], values: readonly number[]
       boundaryGap: true,
       axisLabel: { rotate: 45, showMinLabel: true, showMaxLabel: true },
     },
-    yAxis: { type: 'value' as const, splitLine: gridLines },
+    // the price moves by cents: the axis follows its range rather than starting at 0
+    yAxis: { type: 'value' as const, scale: true, splitLine: gridLines },
     series: [
       {
         type: 'line' as const,
@@ -159,7 +160,7 @@ export function comparisonOption(
   const now = axisLabels(current, mode)
   const before = axisLabels(previous, mode)
   const type = mode === 'week' ? ('bar' as const) : ('line' as const)
-  const label = { show: true, position: 'top' as const }
+  const label = { show: true, position: 'top' as const, fontSize: 10 }
   return {
     legend: { left: 'left', top: 'top', itemWidth: 12, itemHeight: 12 },
     grid: { left: 12, right: 18, top: 40, bottom: 8, containLabel: true },

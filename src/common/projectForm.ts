@@ -1,17 +1,18 @@
 import { onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
-import { $off, $on } from '@/platform/events'
-import { buildUrl, navigateTo } from '@/platform/screen'
+import { $emit, $off, $on } from '@/platform/events'
+import { buildUrl, navigateBack, navigateTo } from '@/platform/screen'
 import { t } from '@/lang'
+import type { Reply } from './tui'
+import { logError, logReply } from './log'
 import { formToast } from './validator'
 import { usePhotoUpload } from './photoUpload'
-import { isAmount } from './project'
+import { useSendOnce } from './sendOnce'
+import { isAmount, textOf } from './project'
 
 /** Form checks show their message for 2 s. */
 const CHECK_MS = 2000
 const CITY_ROUTE = '/pages/operators/changeCity/change_city_second'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /**
  * The fields the new and the change form of a project share: name, budget, place (from the form city picker,
@@ -36,10 +37,10 @@ export function useProjectForm(cityEvent: string) {
     if (!pick || typeof pick !== 'object') return
     const p = pick as Record<string, unknown>
     if (!('provinceId' in p) || !('cityName' in p)) return
-    form.provinceId = text(p.provinceId)
-    form.provinceName = text(p.provinceName)
-    form.cityId = text(p.cityId)
-    form.cityName = text(p.cityName)
+    form.provinceId = textOf(p.provinceId)
+    form.provinceName = textOf(p.provinceName)
+    form.cityId = textOf(p.cityId)
+    form.cityName = textOf(p.cityName)
   }
   $on(cityEvent, onCity)
   onUnmounted(() => $off(cityEvent, onCity))
@@ -66,7 +67,42 @@ export function useProjectForm(cityEvent: string) {
     return true
   }
 
-  return { form, pickCity, chooseImage, checkNameAndBudget, fail }
+  /** The fields both forms send, in the order they go on the wire, after the project's expense. */
+  function body<E>(expense: E) {
+    return {
+      expense,
+      name: form.name,
+      plantimee: form.endDate + ' 23:59:59',
+      plantimeb: form.startDate + ' 00:00:00',
+      userid: userIdText(),
+      cityid: form.cityId,
+      cityname: form.cityName,
+      provinceid: form.provinceId,
+      provincename: form.provinceName,
+    }
+  }
+
+  /**
+   * Checks and sends the form once a tap: a saved project tells the lists with `savedEvent` and goes back,
+   * and the form stays shut from then on; a refused or failed send leaves it open for another try.
+   */
+  const saving = useSendOnce()
+  async function save(valid: () => boolean, send: () => Promise<Reply<unknown>>, savedEvent: string): Promise<void> {
+    await saving.run(async () => {
+      if (!valid()) return
+      try {
+        const reply = await send()
+        if (reply?.code !== '001') return logReply(reply)
+        saving.hold()
+        $emit(savedEvent, 1)
+        void navigateBack()
+      } catch (err) {
+        logError(err)
+      }
+    })
+  }
+
+  return { form, pickCity, chooseImage, checkNameAndBudget, fail, body, save }
 }
 
 /** Shows a check's message and answers false. */
@@ -75,4 +111,4 @@ export function fail(message: string): false {
   return false
 }
 
-export const userIdText = () => text(platform.storage.get('userId'))
+export const userIdText = () => textOf(platform.storage.get('userId'))

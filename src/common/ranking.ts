@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { logLine, logReply } from './log'
-import { tui } from './tui'
+import { getVehWorkTimeList, type WorkTimeRankBody } from '@/services/statistics'
 import { latestOnly } from './latest'
 
 /** The ranking of the home card and the ranking screens: 1 working hours, 2 fuel. */
@@ -18,7 +18,7 @@ export interface WorkRankItem {
   numId: number
 }
 
-export const RANK_PATH = '/Veh/getVehWorkTimeList'
+export const RANK_PATH = getVehWorkTimeList.path
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -36,7 +36,7 @@ export function startDate(tab: RankTab, now = new Date()): string {
 }
 
 /** The query of a ranking request for the period `date` of the kind `tab`. */
-export function rankQuery(tab: RankTab, date: string, userId: unknown, type: RankType): Record<string, unknown> {
+export function rankQuery(tab: RankTab, date: string, userId: string, type: RankType): WorkTimeRankBody {
   if (tab === 'year') return { userId, year: date, type }
   if (tab === 'day') return { userId, month: date.slice(0, 7), day: date, type }
   return { userId, month: date, type }
@@ -70,9 +70,9 @@ export function rankValue(row: WorkRankItem, type: RankType): string {
  * Asks the ranking for a query and hands the numbered rows to `apply`; another code (logged), a failed
  * request (not logged) or data that is no list leaves the rows to the caller as they were.
  */
-export async function fetchRanking(query: Record<string, unknown>, apply: (rows: WorkRankItem[]) => void) {
+export async function fetchRanking(query: WorkTimeRankBody, apply: (rows: WorkRankItem[]) => void) {
   try {
-    const reply = await tui.request(RANK_PATH, query, 'GET')
+    const reply = await getVehWorkTimeList(query)
     if (reply?.code !== '001') return logReply(reply)
     const rows = numberRows(reply.data)
     if (rows) apply(rows)

@@ -5,6 +5,7 @@ import { t } from '@/lang'
 import { clearStorageExcept, tui, type Reply } from './tui'
 import { useLater } from './authForm'
 import { logError, logReply } from './log'
+import { deleteAccount as requestDeletion } from '@/services/account'
 import { useSendOnce } from './sendOnce'
 
 /** Where a user lands after the session ended. */
@@ -59,8 +60,7 @@ export function useLogOff() {
     if (!choice.confirm) return
     let reply: Reply | undefined
     try {
-      const path = buildUrl('/account/delete', { userId: platform.storage.get('userId') })
-      reply = await tui.request(path, {}, 'DELETE', false, false)
+      reply = await requestDeletion({ userId: platform.storage.get('userId') })
     } catch (err) {
       logError(err)
       return

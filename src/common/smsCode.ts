@@ -4,6 +4,7 @@ import { t } from '@/lang'
 import { tui } from './tui'
 import { logError, logReply } from './log'
 import { formToast } from './validator'
+import type { Call } from '@/services/call'
 
 /** Seconds the code button waits before it may ask again. */
 export const SMS_COUNTDOWN = 60
@@ -16,8 +17,8 @@ export function smsCodeLabel(second: number): string {
 }
 
 export interface SmsCodeOptions {
-  /** The endpoint that sends a code to the number (GET with `mobile`). */
-  path: string
+  /** The call that sends a code to the number. */
+  call: Call<{ mobile: string }, unknown>
   /** The screen's own test of the typed number: the catalogue key of its complaint, or null to go on. */
   check: (mobile: string) => string | null
   /** How long the complaint stays; the toast control's default when not given. */
@@ -30,7 +31,7 @@ export interface SmsCodeOptions {
  * second and asks the back-end for a code. The countdown runs whatever the reply; leaving the screen
  * stops it, so the next visit starts idle.
  */
-export function useSmsCode({ path, check, duration }: SmsCodeOptions) {
+export function useSmsCode({ call, check, duration }: SmsCodeOptions) {
   const second = ref(0)
   let timer: ReturnType<typeof setInterval> | null = null
 
@@ -55,7 +56,7 @@ export function useSmsCode({ path, check, duration }: SmsCodeOptions) {
     if (second.value > 0) return
     start()
     try {
-      const reply = await tui.request(path, { mobile }, 'GET', false, false)
+      const reply = await call({ mobile })
       if (reply?.code === '001') tui.toast(t('login.verificationCodeSent'))
       else logReply(reply)
     } catch (err) {

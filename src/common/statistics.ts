@@ -16,7 +16,7 @@ export interface WorkSample {
   [field: string]: unknown
 }
 
-/** The work data of one machine over a period (`/Veh/VehicleDetail` with `type` 1). */
+/** The work data of one machine over a period (`getVehicleDetail` with `type` 1). */
 export interface VehicleWorkData {
   cumulativeTime?: unknown
   cumulativeOil?: unknown
@@ -25,7 +25,7 @@ export interface VehicleWorkData {
   dataList?: unknown
 }
 
-/** One day of one machine (`/Veh/WorkTimeCalendar`). */
+/** One day of one machine (`getWorkTimeCalendar`). */
 export interface DayWork {
   time?: unknown
   dayWorkTime?: unknown

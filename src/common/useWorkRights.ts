@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { switchTab } from '@/platform/screen'
 import { logError, logReply } from './log'
-import { tui } from './tui'
+import { getUserCount } from '@/services/vehicle'
 
 /** `userCount`: how many machines the user may see with working-condition and with service rights. */
 export interface UserCount {
@@ -23,11 +23,7 @@ export function useWorkRights() {
 
   async function check(): Promise<void> {
     try {
-      const reply = await tui.request<UserCount>(
-        '/vehicle/getUserCount',
-        { userId: platform.storage.get('userId') },
-        'GET',
-      )
+      const reply = await getUserCount({ userId: platform.storage.get('userId') })
       if (!reply || reply.code !== '001') {
         logReply(reply)
         return

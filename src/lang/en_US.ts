@@ -408,6 +408,9 @@ export const en_US: EnPack = {
   project: {
     newProject: 'New project',
     noProject: 'No project',
+    addMachine: 'Add a machine',
+    addLabel: 'New label',
+    foldDetails: 'Fold the details',
   },
   a11y: {
     back: 'Back',
@@ -428,5 +431,6 @@ export const en_US: EnPack = {
     call: 'Call',
     scan: 'Scan a code',
     fenceUsed: 'Fence in use',
+    stars: '{n} stars',
   },
 }

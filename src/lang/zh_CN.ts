@@ -399,6 +399,9 @@ export const zh_CN = {
   project: {
     newProject: '新建项目',
     noProject: '暂无项目',
+    addMachine: '新增设备',
+    addLabel: '新增类别',
+    foldDetails: '收起明细',
   },
   a11y: {
     back: '返回',
@@ -419,6 +422,7 @@ export const zh_CN = {
     call: '拨打电话',
     scan: '扫码',
     fenceUsed: '启用围栏',
+    stars: '{n}星',
   },
 }
 

@@ -1,4 +1,5 @@
 import { tui, type Reply } from '@/common/tui'
+import { buildUrl } from '@/platform/screen'
 
 /**
  * The back-end contract. Each service family is one module of this folder: an interface that maps
@@ -11,6 +12,10 @@ import { tui, type Reply } from '@/common/tui'
  *   }
  *   const area = endpoints<AreaApi>()
  *   export const getProvinceList = area('GET /area/getProvinceList', { loading: true })
+ *
+ * A new call is one line in its family's map and one function here, and one route in the demo back-end's
+ * family module (`routesOf<AreaApi>()`), which imports the map's type only. `test/services/contract.test.ts`
+ * checks that the demo answers every exported call.
  */
 
 export type Verb = 'GET' | 'POST' | 'DELETE'
@@ -48,10 +53,20 @@ export interface Call<Body, Data> {
   readonly path: string
   /** Form-encoded body instead of JSON. */
   readonly form: boolean
+  /** The fields travel in the address (as a screen query joins them) and the body is empty. */
+  readonly inPath: boolean
 }
 
 export type BodyOf<C> = C extends Call<infer B, any> ? B : never
 export type DataOf<C> = C extends Call<any, infer D> ? D : never
+
+/**
+ * One endpoint whose reply takes another shape for some bodies (a page, or the whole list for `pageSize`
+ * -1): the same call, typed for that use.
+ */
+export function variant<Body, Data>(call: Call<any, any>): Call<Body, Data> {
+  return call as Call<Body, Data>
+}
 
 /** Splits "METHOD /path" at its first blank; the path keeps any blank of its own. */
 export function splitKey(key: string): { method: Verb; path: string } {
@@ -63,18 +78,21 @@ export function splitKey(key: string): { method: Verb; path: string } {
 export function endpoints<A extends Api<A>>() {
   return <K extends keyof A & string>(
     key: K,
-    defaults: { form?: boolean; loading?: boolean } = {},
+    defaults: { form?: boolean; loading?: boolean; inPath?: boolean } = {},
   ): Call<A[K]['body'], A[K]['data']> => {
     const { method, path } = splitKey(key)
     const form = defaults.form ?? false
-    const fn = (body: A[K]['body'], options: CallOptions = {}) =>
-      tui.request<A[K]['data']>(
-        path,
-        (body ?? {}) as Record<string, unknown>,
+    const inPath = defaults.inPath ?? false
+    const fn = (body: A[K]['body'], options: CallOptions = {}) => {
+      const fields = (body ?? {}) as Record<string, unknown>
+      return tui.request<A[K]['data']>(
+        inPath ? buildUrl(path, fields) : path,
+        inPath ? {} : fields,
         method,
         form,
         options.loading ?? defaults.loading ?? false,
       )
-    return Object.assign(fn, { method, path, form })
+    }
+    return Object.assign(fn, { method, path, form, inPath })
   }
 }

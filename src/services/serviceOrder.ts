@@ -1,13 +1,75 @@
-import type { OrderCity, OrderProvince } from '@/common/repair'
+import type { OrderCity, OrderProvince, UserVehicle } from '@/common/repair'
+import type { MaintainOrder, OrderTrack, RepairOrder } from '@/common/serviceOrder'
+import type { Manual } from '@/pages/maintenance/manual'
+import type { CertificateInfo } from '@/pages/certificate/handover'
 import { endpoints, type Endpoint } from './call'
+
+/** A repair order; `province` and `city` are ids of the service's own area lists. */
+export interface RepairBody {
+  userId: string
+  vinCode: string
+  productGroup: unknown
+  faultyPart: unknown
+  faultDescription: string
+  images: unknown
+  customerName: string
+  customerMobile: string
+  province: unknown
+  city: unknown
+  address: string
+}
+
+/** A maintenance booking. */
+export interface MaintainBody {
+  userId: string
+  vinCode: string
+  workHours: unknown
+  address: string
+  appointedTime: string
+  maintainType: unknown
+  maintainContent: unknown
+  customerName: string
+  customerMobile: string
+}
+
+/** The rating of a finished order: one star field per rating, and free text. */
+export type AppraiseBody = { orderSerialNo: string; moreComments: string } & Record<string, unknown>
+
+/** The manuals of a tab (1 or 2), of one machine type when a machine is chosen. */
+export interface ManualsBody {
+  manualType: number
+  vehicleTypeId?: unknown
+  vehicleModelName?: unknown
+}
 
 /** Repair and maintenance orders of the service family, with the service's own area lists. */
 export interface ServiceOrderApi {
   'GET /appOrder/getProvinceList': Endpoint<Record<string, never>, OrderProvince[]>
   'GET /appOrder/getCityList': Endpoint<{ provinceId: string }, OrderCity[]>
+  'GET /appOrder/getUserVehicleList': Endpoint<{ userId: string }, UserVehicle[] | null>
+  'POST /appOrder/submitRepairs': Endpoint<RepairBody, unknown>
+  'POST /appOrder/submitMaintain': Endpoint<MaintainBody, unknown>
+  'GET /appOrder/getRepairsOrderList': Endpoint<{ userId: string }, RepairOrder[] | null>
+  'GET /appOrder/getMaintainOrderList': Endpoint<{ userId: string }, MaintainOrder[] | null>
+  'GET /appOrder/getStatusHistoryList': Endpoint<{ orderSerialNo: string }, OrderTrack | null>
+  'POST /appOrder/submitAppraise': Endpoint<AppraiseBody, unknown>
+  'GET /manual/getManuals': Endpoint<ManualsBody, Manual[] | null>
+  /** `operationType` 1 collects, 2 drops the manual. */
+  'POST /manual/collectManual': Endpoint<{ userId: string; manualId: unknown; operationType: 1 | 2 }, unknown>
+  'POST /certificate/getCertificateInfo': Endpoint<{ idCert: string; key: string }, CertificateInfo | null>
 }
 
 const order = endpoints<ServiceOrderApi>()
 
 export const getOrderProvinceList = order('GET /appOrder/getProvinceList', { loading: true })
 export const getOrderCityList = order('GET /appOrder/getCityList', { loading: true })
+export const getUserVehicleList = order('GET /appOrder/getUserVehicleList', { loading: true })
+export const submitRepairs = order('POST /appOrder/submitRepairs', { loading: true })
+export const submitMaintain = order('POST /appOrder/submitMaintain', { loading: true })
+export const getRepairsOrderList = order('GET /appOrder/getRepairsOrderList', { loading: true })
+export const getMaintainOrderList = order('GET /appOrder/getMaintainOrderList', { loading: true })
+export const getStatusHistoryList = order('GET /appOrder/getStatusHistoryList', { loading: true })
+export const submitAppraise = order('POST /appOrder/submitAppraise', { loading: true })
+export const getManuals = order('GET /manual/getManuals')
+export const collectManual = order('POST /manual/collectManual', { loading: true })
+export const getCertificateInfo = order('POST /certificate/getCertificateInfo')

@@ -8,6 +8,7 @@ beforeAll(async () => {
     import('@/pages/fence/fence.vue'),
     import('@/pages/userCenter/seting/seting.vue'),
     import('@/pages/quorixWebView/quorixWebView.vue'),
+    import('@/pages/one_key_maintenance/equipment_service/service_evaluation.vue'),
   ])
 })
 
@@ -50,6 +51,14 @@ const cases: Case[] = [
   ],
   ["a fence's pencil", '/pages/fence/fence', async () => {}, '.row .edit', '编辑', 'Edit'],
   ["a fence's bin", '/pages/fence/fence', async () => {}, '.row .delete', '删除', 'Delete'],
+  [
+    'the third star of a rating',
+    '/pages/one_key_maintenance/equipment_service/service_evaluation?orderSerialNo=1',
+    async () => {},
+    '.rating [role="radio"]:nth-child(3)',
+    '3星',
+    '3 stars',
+  ],
 ]
 
 describe('icon-only controls are named, in the language of the app', () => {
@@ -68,6 +77,6 @@ describe('icon-only controls are named, in the language of the app', () => {
     const control = app.get(selector)
     // a count beside the bell belongs to its name
     expect(nameOf(control)).toMatch(new RegExp(`^${name}( \\d+)?$`))
-    if (control.tagName !== 'BUTTON') expect(control.getAttribute('role')).toBe('button')
+    if (control.tagName !== 'BUTTON') expect(control.getAttribute('role')).toMatch(/^(button|radio)$/)
   })
 })

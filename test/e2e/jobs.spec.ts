@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, snap, test } from './fixtures'
 
@@ -10,6 +11,15 @@ const RESUME = ['/pages/operators/resume/resume', '/pages/operators/resume/resum
 const screenOf = (route: string) => `section.screen[data-route="${route}"]`
 const allPicturesLoaded = () => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0)
 const atRoute = (route: string) => new RegExp('#' + route + '(\\?|$)')
+
+/** What axe finds wrong on the screen as it stands; colour contrast stays as the designs give it. */
+async function problems(page: Page, where: string): Promise<string[]> {
+  await page.waitForTimeout(400)
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${where}: ${v.id} (${v.help}) at ${n.target.join(' ')} — ${n.html.slice(0, 160)}`),
+  )
+}
 
 async function signIn(page: Page) {
   await openApp(page, '/pages/userCenter/login/login')
@@ -34,7 +44,9 @@ async function pickCity(page: Page, route: string, province: string, city: strin
 }
 
 test('job market: filter, open and collect a post, publish a post and a resume', async ({ page }) => {
+  test.setTimeout(90_000)
   const errors: string[] = []
+  const found: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
   await signIn(page)
   await openApp(page, MARKET)
@@ -42,6 +54,7 @@ test('job market: filter, open and collect a post, publish a post and a resume',
   await expect(market.locator('.post-row')).toHaveCount(10)
   await page.waitForFunction(allPicturesLoaded)
   await snap(page, 'jobs-market')
+  found.push(...(await problems(page, 'market')))
 
   // filters: a machine type, then a city through the filter picker
   await market.locator('.type-field').click()
@@ -67,6 +80,8 @@ test('job market: filter, open and collect a post, publish a post and a resume',
   await expect(details.locator('.favourite')).toHaveText('已收藏')
   await page.waitForFunction(allPicturesLoaded)
   await snap(page, 'jobs-post-details')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  found.push(...(await problems(page, 'post details')))
   await page.goBack()
   await expect(page).toHaveURL(atRoute(MARKET))
 
@@ -89,6 +104,7 @@ test('job market: filter, open and collect a post, publish a post and a resume',
   await step1.locator('.row-introd textarea').fill('三年以上旋挖经验 & 持证')
   await expect(step1.locator('.row-introd')).toContainText('13/200')
   await snap(page, 'jobs-post-step1')
+  found.push(...(await problems(page, 'post step 1')))
   await step1.locator('.form-button').click()
 
   await expect(page).toHaveURL(atRoute(POST[1]!))
@@ -114,6 +130,7 @@ test('job market: filter, open and collect a post, publish a post and a resume',
   await (await chooser).setFiles('src/static/images/my/mp.jpg')
   await expect(step3.locator('.photo img')).toHaveCount(1)
   await snap(page, 'jobs-post-step3')
+  found.push(...(await problems(page, 'post step 3')))
   const sent = page.waitForRequest((r) => r.url().includes('/basic_app/recruitment/addRecruitInfo'))
   await step3.locator('.form-button').click()
   const body = (await sent).postDataJSON()
@@ -151,6 +168,7 @@ test('job market: filter, open and collect a post, publish a post and a resume',
   await choose(r1, '.years-sheet', '5年以上')
   await page.waitForFunction(allPicturesLoaded)
   await snap(page, 'jobs-resume-step1')
+  found.push(...(await problems(page, 'resume step 1')))
   await r1.locator('.form-button').click()
 
   await expect(page).toHaveURL(atRoute(RESUME[1]!))
@@ -166,5 +184,16 @@ test('job market: filter, open and collect a post, publish a post and a resume',
   await expect(market.locator('.resume-row').first()).toContainText('赵师傅')
   await page.waitForFunction(allPicturesLoaded)
   await snap(page, 'jobs-market-resumes')
+
+  await market.locator('.resume-row').first().click()
+  await expect(page).toHaveURL(/resume_details\/resume_details\?id=/)
+  const resumeDetails = page.locator(screenOf('/pages/operators/resume_details/resume_details'))
+  await expect(resumeDetails).toContainText('电话：13722223333')
+  await expect(resumeDetails).toContainText('求职地点：河南郑州市')
+  await expect(resumeDetails).toContainText('薪资金额：301-500元/天')
+  await page.waitForFunction(allPicturesLoaded)
+  await snap(page, 'jobs-resume-details')
+  found.push(...(await problems(page, 'resume details')))
   expect(errors).toEqual([])
+  expect(found).toEqual([])
 })

@@ -49,8 +49,18 @@ test('me tab: message centre, settings, English texts and sign-out', async ({ pa
   const me = top(page)
   await expect(me.locator('.state')).toHaveText('已登录')
   await expect(me.locator('.mobile')).toHaveText('138****8000')
-  // the home screen stored the unread count of the demo account
-  await expect(me.locator('.row-message .badge')).toHaveText('8')
+  // the home screen stored the unread count of the demo account (the run's earlier tests, binding a
+  // machine for one, add their own messages to the seeded eight)
+  const unread = await page.evaluate(async () => {
+    const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? '""') as string
+    const res = await fetch(`./basic_app/appFeedback/getMessageCount?userId=${stored('userId')}`, {
+      headers: { token: stored('token') },
+    })
+    const reply = (await res.json()) as { data: { count: number }[] }
+    return reply.data.reduce((sum, c) => sum + c.count, 0)
+  })
+  expect(unread).toBeGreaterThanOrEqual(8)
+  await expect(me.locator('.row-message .badge')).toHaveText(String(unread))
   await picturesLoaded(page)
   await snap(page, 'me-tab')
 

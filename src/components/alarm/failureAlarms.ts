@@ -1,8 +1,9 @@
 import { platform } from '@/platform'
 import { t } from '@/lang'
-import { tui, type Reply } from '@/common/tui'
+import type { Reply } from '@/common/tui'
 import type { PageData } from '@/common/usePaging'
 import { ALARM_PAGE_SIZE, shown, type AlarmLine } from './useAlarmList'
+import { getAlarmList, getAlarmResponse } from '@/services/alarm'
 
 /** A failure alarm as the alarm lists return it; every field is text. */
 export interface Alarm {
@@ -28,11 +29,11 @@ export function requestFailureAlarms(
   id: string,
   pageNo: number,
 ): Promise<Reply<PageData<Alarm> | null>> {
-  const path = id ? '/Veh/getAlarmResponse' : '/Veh/AlarmList'
+  const call = id ? getAlarmResponse : getAlarmList
   const body = vehId
     ? { vehId, status, pageSize: ALARM_PAGE_SIZE, pageNo }
     : { userId: platform.storage.get('userId'), status, pageSize: ALARM_PAGE_SIZE, pageNo }
-  return tui.request(path, body, 'POST', false, true)
+  return call(body, { loading: true })
 }
 
 /** The lines of a failure-alarm row; the end time only in the history. */

@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { getLocale } from '@/lang'
-import { tui, type Reply } from '@/common/tui'
+import type { Reply } from '@/common/tui'
 import type { PageData } from '@/common/usePaging'
+import { cancelAuthorization, getAuthorizedList, getAuthorizedResponse, getGrantedList } from '@/services/bind'
 
 /** An authorisation the user gave: the machine, the receiver and the state of the platform's review. */
 export interface AuthorizedRecord {
@@ -79,18 +80,18 @@ const userId = () => platform.storage.get('userId')
 
 /** The whole list of the authorisations the user gave. */
 export function requestAuthorizedList(): Promise<Reply<AuthorizedRecord[] | null>> {
-  return tui.request('/vehicle/authorizedList', { userId: userId() }, 'GET', false, true)
+  return getAuthorizedList({ userId: userId() })
 }
 
 /** The whole list of the authorisations granted to the user. */
 export function requestGrantedList(): Promise<Reply<GrantedRecord[] | null>> {
-  return tui.request('/vehicle/grantedList', { userId: userId() }, 'GET', false, true)
+  return getGrantedList({ userId: userId() })
 }
 
 /** One page of the platform's answers: on authorisations the user gave (type 1) or was granted (type 2). */
 export async function requestAuthorizedResponse<T>(type: 1 | 2, pageNo: number): Promise<Reply<PageData<T> | null>> {
   const body = { userId: userId(), type, pageSize: MESSAGE_PAGE_SIZE, pageNo }
-  const reply = await tui.request<PageData<T> | null>('/vehicle/getAuthorizedResponse', body, 'POST', false, true)
+  const reply = (await getAuthorizedResponse(body)) as Reply<PageData<T> | null>
   // a "001" reply without a page adds no rows
   if (reply && typeof reply === 'object' && reply.code === '001' && (!reply.data || typeof reply.data !== 'object')) {
     return { ...reply, data: { data: [] } }
@@ -100,5 +101,5 @@ export async function requestAuthorizedResponse<T>(type: 1 | 2, pageNo: number):
 
 /** Withdraws a passed authorisation; no loading box. */
 export function requestCancel(batchNo: unknown): Promise<Reply<unknown>> {
-  return tui.request('/vehicle/cancelAuthorization', { batchNo: textOf(batchNo) }, 'GET', false, false)
+  return cancelAuthorization({ batchNo: textOf(batchNo) })
 }

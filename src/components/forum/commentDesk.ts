@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { t } from '@/lang'
 import { logError, logReply } from '@/common/log'
+import { useSendOnce } from '@/common/sendOnce'
 import { addNewComment, cancelsComment, type Comment, type CommentBody } from '@/services/forum'
 import { sessionUser, textOf } from './forum'
 
@@ -24,8 +25,8 @@ export function useCommentDesk(options: DeskOptions) {
   const answering = ref<Comment | null>(null)
   /** The entry whose sheet is open. */
   const sheetFor = ref<Comment | null>(null)
-  let sending = false
-  let removing = false
+  const sending = useSendOnce()
+  const removing = useSendOnce()
 
   function compose(entry: Comment | null): void {
     answering.value = entry
@@ -77,50 +78,47 @@ export function useCommentDesk(options: DeskOptions) {
   }
 
   async function send(): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
-      const reply = await addNewComment(body())
-      if (reply?.code !== '001') {
-        logReply(reply)
-        return
+    await sending.run(async () => {
+      try {
+        const reply = await addNewComment(body())
+        if (reply?.code !== '001') {
+          logReply(reply)
+          return
+        }
+        composing.value = false
+        text.value = ''
+        platform.ui.showToast({ title: '评论成功', icon: 'success' })
+        await options.afterSend()
+      } catch (err) {
+        logError(err)
       }
-      composing.value = false
-      text.value = ''
-      platform.ui.showToast({ title: '评论成功', icon: 'success' })
-      await options.afterSend()
-    } catch (err) {
-      logError(err)
-    } finally {
-      sending = false
-    }
+    })
   }
 
   /** "删除": asked first, then sent; the back-end decides whether the user may. */
   async function remove(): Promise<void> {
     const entry = sheetFor.value
-    if (!entry || removing) return
-    removing = true
-    try {
-      const choice = await platform.ui.showModal({
-        title: '提示',
-        content: '确定删除这条评论吗？',
-        confirmText: t('confirm'),
-        cancelText: t('cancel'),
-      })
-      if (!choice.confirm) return
-      const reply = await cancelsComment({ commentId: entry.id ?? '', userId: sessionUser().userId })
-      if (reply?.code !== '001') {
-        logReply(reply)
-        return
+    if (!entry) return
+    await removing.run(async () => {
+      try {
+        const choice = await platform.ui.showModal({
+          title: '提示',
+          content: '确定删除这条评论吗？',
+          confirmText: t('confirm'),
+          cancelText: t('cancel'),
+        })
+        if (!choice.confirm) return
+        const reply = await cancelsComment({ commentId: entry.id ?? '', userId: sessionUser().userId })
+        if (reply?.code !== '001') {
+          logReply(reply)
+          return
+        }
+        closeSheet()
+        await options.afterDelete()
+      } catch (err) {
+        logError(err)
       }
-      closeSheet()
-      await options.afterDelete()
-    } catch (err) {
-      logError(err)
-    } finally {
-      removing = false
-    }
+    })
   }
 
   return {

@@ -1,6 +1,8 @@
 /** What the forum screens share: the session's user, the text rules of topics and comments, likes from a row. */
-import { ref, type Ref } from 'vue'
+import { onUnmounted, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { $off, $on } from '@/platform/events'
+import { buildUrl, navigateTo } from '@/platform/screen'
 import { tui } from '@/common/tui'
 import { logError, logReply } from '@/common/log'
 import { cutBody } from '@/common/community'
@@ -84,7 +86,8 @@ export interface TopicListOptions {
 
 /**
  * A forum topic list: always page 1 with a growing page size, each reply replacing the whole list. A reply
- * to a request that a newer one overtook is dropped.
+ * to a request that a newer one overtook is dropped. After another screen published, commented or liked
+ * (the event `newTopic`) the list reloads without a loading box, which would hide that screen's toast.
  */
 export function useTopicList(options: TopicListOptions) {
   const topics = ref<Topic[]>([]) as Ref<Topic[]>
@@ -116,7 +119,18 @@ export function useTopicList(options: TopicListOptions) {
     }
   }
 
+  const onNewTopic = (payload: unknown) => {
+    if (asksReload(payload)) void load(false)
+  }
+  $on('newTopic', onNewTopic)
+  onUnmounted(() => $off('newTopic', onNewTopic))
+
   return { topics, count, load }
+}
+
+/** Opens a topic in full. */
+export function openTopic(topicId: unknown): void {
+  void navigateTo({ url: buildUrl('/pages/forum/forum_articles', { topicId: textOf(topicId) }) })
 }
 
 /**

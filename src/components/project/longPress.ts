@@ -5,29 +5,27 @@ const HOLD_MS = 600
 
 /**
  * A long press on an element: the browser's context menu (a long touch on most phones, a right click on a
- * desktop) or a pointer held still for 600 ms. The handlers are spread on the element with `v-on`.
+ * desktop) or a pointer held still for 600 ms. `press(action)` gives the handlers to spread with `v-on`;
+ * `tap(action)` wraps the element's tap, which a long press just made does not trigger.
  */
 export function useLongPress() {
   let timer: ReturnType<typeof setTimeout> | undefined
-  let fired = false
+  /** Set when the hold timer fired: the context menu and the tap that follow belong to that press. */
+  let held = false
   const cancel = () => clearTimeout(timer)
   onBeforeUnmount(cancel)
 
-  return (action: () => void) => ({
+  const press = (action: () => void) => ({
     contextmenu: (event: Event) => {
       event.preventDefault()
       cancel()
-      if (fired) {
-        fired = false
-        return
-      }
-      action()
+      if (!held) action()
     },
     pointerdown: () => {
       cancel()
-      fired = false
+      held = false
       timer = setTimeout(() => {
-        fired = true
+        held = true
         action()
       }, HOLD_MS)
     },
@@ -35,4 +33,14 @@ export function useLongPress() {
     pointerleave: cancel,
     pointercancel: cancel,
   })
+
+  const tap = (action: () => void) => () => {
+    if (held) {
+      held = false
+      return
+    }
+    action()
+  }
+
+  return { press, tap }
 }

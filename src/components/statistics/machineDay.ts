@@ -3,17 +3,15 @@ import { platform } from '@/platform'
 import { tui } from '@/common/tui'
 import { logError, logReply } from '@/common/log'
 import { dayWindow, isRecord, popItemOf, sortedSamples, type PopItem } from '@/common/statistics'
+import { getVehicleDetail, getVehicleList } from '@/services/vehicle'
 import { getAttentionVehicleList } from '@/services/attention'
 
 /** The user's machines as picker items; null when they could not be had (the reason is logged). */
 export async function fetchMachines(loading: boolean): Promise<PopItem[] | null> {
   try {
-    const reply = await tui.request(
-      '/Veh/VehicleList',
+    const reply = await getVehicleList(
       { userId: platform.storage.get('userId'), key: '', pageSize: 300000, pageNo: 1 },
-      'POST',
-      false,
-      loading,
+      { loading },
     )
     if (reply?.code !== '001' || !isRecord(reply.data)) {
       logReply(reply)
@@ -66,7 +64,7 @@ export interface DaySamplesHandlers {
 export async function loadDaySamples(vinCode: string, day: string, on: DaySamplesHandlers): Promise<void> {
   const stale = on.stale ?? (() => false)
   try {
-    const reply = await tui.request('/Veh/VehicleDetail', dayQuery(vinCode, day), 'POST', false, true)
+    const reply = await getVehicleDetail(dayQuery(vinCode, day), { loading: true })
     if (stale()) return
     const list = reply?.code === '001' && isRecord(reply.data) ? reply.data.dataList : undefined
     if (!Array.isArray(list)) {

@@ -54,7 +54,6 @@ async function captureView(view: HTMLElement, top: number, height: number): Prom
     width,
     height: contentHeight,
     backgroundColor: '#ffffff',
-    skipFonts: true,
     cacheBust: false,
   })
   const band = document.createElement('canvas')

@@ -34,8 +34,13 @@ async function sharePicture(nav: Navigator | undefined, path: string, blob: Blob
   const name = (path.split('/').pop() || 'picture') + (path.endsWith('.png') ? '' : '.png')
   const file = new File([blob], name, { type: blob.type || 'image/png' })
   if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
-    await nav.share({ files: [file] })
-    return
+    try {
+      await nav.share({ files: [file] })
+      return
+    } catch (err) {
+      // a share sheet needs a fresh tap, which a long run no longer counts as: the file is saved instead
+      if (!(err instanceof Error && err.name === 'NotAllowedError')) throw err
+    }
   }
   const url = URL.createObjectURL(blob)
   const link = document.createElement('a')

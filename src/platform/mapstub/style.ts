@@ -5,6 +5,7 @@ const CSS = `
   user-select:none;-webkit-user-select:none;font:12px/1.4 -apple-system,'Segoe UI','PingFang SC','Noto Sans CJK SC',sans-serif;color:#333}
 .mapstub-svg{position:absolute;left:0;top:0;pointer-events:none}
 .mapstub-pane{position:absolute;left:0;top:0;width:0;height:0}
+.mapstub-marker-pane{z-index:1}.mapstub-label-pane{z-index:2}.mapstub-float-pane{z-index:3}
 .mapstub-marker{position:absolute;left:0;top:0;cursor:pointer}
 .mapstub-marker img,.mapstub-iw img{max-width:none}
 .mapstub-marker-icon{background-repeat:no-repeat}

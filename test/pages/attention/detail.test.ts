@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startTestApp, stopAll, type StartOptions, type TestApp } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { config } from '@/config'
 import { holeDepth, jobRows } from '@/pages/userCenter/myAttention/detailRows'
+
+// The screens' modules load once before the first test, which a busy machine would otherwise time out on.
+beforeAll(async () => {
+  await import('@/pages/userCenter/myAttention/detail.vue')
+}, 60_000)
 
 const ROUTE = '/pages/userCenter/myAttention/detail'
 const DETAIL = '/Veh/VehicleDetail'
@@ -133,6 +138,16 @@ describe('followed machine details', () => {
     const app = await open(query(20), { signedIn: false })
     await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/login/login'))
     expect(app.top.query).toEqual({})
+  })
+
+  it('the job-information heading leads to sign-in for the me tab without a session, nowhere with one', async () => {
+    const app = await open(query(20))
+    await app.tap('.job .heading')
+    expect(app.route).toBe(ROUTE)
+    app.storage.remove('token')
+    await app.tap('.job .heading')
+    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/login/login'))
+    expect(app.top.query).toEqual({ pageUrl: '/pages/userCenter/my/my' })
   })
 })
 

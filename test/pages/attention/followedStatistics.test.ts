@@ -1,7 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startTestApp, stopAll, type StartOptions, type TestApp } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
+
+// The screens' modules load once before the first test, which a busy machine would otherwise time out on.
+beforeAll(async () => {
+  await import('@/pages/userCenter/myAttention/statistics.vue')
+  await import('@/pages/userCenter/myAttention/daily.vue')
+}, 60_000)
 
 vi.mock('@/components/statistics/StatisticsChart.vue', async () => ({
   default: (await import('../statistics/chartStub')).ChartStub,

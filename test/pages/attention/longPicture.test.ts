@@ -1,6 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, stopAll, type TestApp } from '../../harness'
 import { drawList, planPieces } from '@/common/longPicture'
+
+// The screens' modules load once before the first test, which a busy machine would otherwise time out on.
+beforeAll(async () => {
+  await import('@/pages/userCenter/myAttention/detail.vue')
+  await import('@/pages/equipment_details/equipment_details.vue')
+}, 60_000)
 
 const ROUTE = '/pages/userCenter/myAttention/detail'
 const DETAILS = '/pages/equipment_details/equipment_details'

@@ -1,7 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startTestApp, type TestApp } from '../../harness'
 import type { SentRequest } from '../../fakes'
+
+// The screens' modules load once before the first test, which a busy machine would otherwise time out on.
+beforeAll(async () => {
+  await import('@/pages/userCenter/myAttention/myAttention.vue')
+}, 60_000)
 
 const ROUTE = '/pages/userCenter/myAttention/myAttention'
 const FOLLOWED = '/vehicle/getAttentionVehicleList'

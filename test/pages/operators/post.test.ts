@@ -243,17 +243,36 @@ describe('job post: publishing', () => {
     expect(recruitmentsOf(app.world)[0]).toMatchObject({ vehicleTypeName: '深水井钻机', truename: '王 & 李' })
   })
 
-  it('keeps what was typed in step 1 when going back, and starts step 2 afresh', async () => {
+  it('keeps what was typed in every step going back and forth, and starts afresh from the market', async () => {
     const app = await openForm()
     await fillStep1(app)
     await app.tap(app.byText('下一步'))
     await fillStep2(app)
+    await app.tap(app.byText('下一步'))
+    await app.type('.row-name input', '王')
+    await app.back()
     await app.back()
     expect(app.get('.row-type').textContent).toContain('深水井钻机')
     expect((app.get('.row-introd textarea') as HTMLTextAreaElement).value).toBe('熟悉 A&B=C #1 ?')
     await app.tap(app.byText('下一步'))
-    expect(app.get('.salary-type').textContent).toContain('请选择结算方式')
-    expect(app.get('.row-welfare').textContent).toContain('0/200')
+    expect(app.get('.salary-range').textContent).toContain('5-7千/月')
+    expect(app.get('.row-welfare').textContent).toContain('8/200')
+    await app.tap(app.byText('下一步'))
+    expect((app.get('.row-name input') as HTMLInputElement).value).toBe('王')
+    await app.back()
+    await app.back()
+    await app.back()
+    await app.open(STEP1)
+    expect(app.get('.row-type').textContent).toContain('请选择设备名称')
+  })
+
+  it('sends nothing from a later step opened without the earlier ones', async () => {
+    const app = await openForm()
+    await app.open(STEP3)
+    await fillStep3(app)
+    await app.tap(app.byText('发布'))
+    expect(lastToast(app)).toBe('请选择设备名称')
+    expect(app.requestsTo(PUBLISH)).toHaveLength(0)
   })
 
   it.each([

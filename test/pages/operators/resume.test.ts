@@ -182,7 +182,7 @@ describe('resume: publishing', () => {
     expect(jobHuntingsOf(app.world)[0]).toMatchObject({ truename: '李 & 张', photo: body.photo })
   })
 
-  it('keeps step 1 as it was when going back, and starts step 2 afresh', async () => {
+  it('keeps both steps as they were going back and forth', async () => {
     const app = await openForm()
     await fillStep1(app)
     await app.type('.row-experience textarea', '十年 #1')
@@ -194,7 +194,8 @@ describe('resume: publishing', () => {
     expect(avatarSrc(app)).toBe('blob:picked/me.png')
     expect(app.get('.row-experience').textContent).toContain('5/200')
     await app.tap(app.byText('下一步'))
-    expect(app.get('.salary-type').textContent).toContain('请选择结算方式')
+    expect(app.get('.salary-type').textContent).toContain('月结')
+    expect(app.get('.salary-range').textContent).toContain('请选择薪资范围')
   })
 
   it('stays with every entry after a refusal, and sends again on the next tap', async () => {

@@ -125,6 +125,17 @@ describe('project detail', () => {
     expect(squash(fallback)).toContain('项目油价：0.00元')
   })
 
+  it('leaves the expired-session toast uncovered', async () => {
+    const app = await openDetail({
+      [PROJECT]: () => ok(detail()),
+      [PRICE]: () => ({ code: '103', message: '登录已失效，请重新登录' }),
+      [BY_LABEL]: () => ok([]),
+    })
+    await app.advance(100)
+    expect(app.ui.lastToast?.title).toBe('登录已失效，请重新登录')
+    expect(app.toastTexts()).not.toContain('暂无历史油价信息')
+  })
+
   it.each<[string, Record<string, unknown>, string[], string[]]>([
     ['overdue', { planDayCount: 10, actualDayCount: 12 }, ['已逾期2天'], ['项目进度']],
     ['no planned days, none elapsed', { planDayCount: 0, actualDayCount: 0 }, [], ['已逾期', '项目进度']],

@@ -228,9 +228,9 @@ describe('outside view', () => {
     },
   )
 
-  it('shows nothing for no address', async () => {
+  it('says so for an address left unset', async () => {
     const { wrapper } = await view('')
-    expect(wrapper.text()).toBe('')
+    expect(wrapper.text()).toBe('此页面的地址尚未设置')
     expect(wrapper.find('iframe').exists()).toBe(false)
   })
 })

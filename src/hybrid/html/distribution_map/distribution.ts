@@ -4,7 +4,7 @@
  * The host screen hands the list over through `set`; a page opened with `userId` fetches it itself.
  */
 import '../js/my-xmlhttprequest'
-import { callBackend } from '../js/backend'
+import { getVehicleList } from '../js/services'
 import { toast } from '../js/config'
 import { make } from '../js/dom'
 import { loadProvider } from '../js/maps'
@@ -185,11 +185,7 @@ export function receiveMachines(draw: (machines: Machine[]) => void): void {
   startPage(async (strings) => {
     document.title = strings.prop('equipmentDistribution')
     if (!paramDic.userId) return
-    const reply = await callBackend<{ data?: unknown } | null>(
-      '/Veh/VehicleList',
-      { userId: paramDic.userId, pageSize: ALL, pageNo: 1 },
-      { strings },
-    )
+    const reply = await getVehicleList({ userId: paramDic.userId, pageSize: ALL, pageNo: 1 }, { strings })
     if (reply?.code !== '001') return
     const machines = machinesOf(reply.data?.data)
     if (machines.length === 0) toast(strings.prop('noData'), TOAST_MS)

@@ -6,6 +6,7 @@ import { byId, ready } from '../js/dom'
 import { monthCalendar, type CalendarEvent, type CalendarView } from '../js/monthCalendar'
 import { paramDic, readParamDic } from '../js/paramDic'
 import { dayColor, endTimeOf, initDateBox, type WorkDay } from './workCalendar'
+import { getUserWorkTimeCalendar } from '../js/services'
 
 const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月']
 const DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -40,7 +41,7 @@ function loadMonth(view: CalendarView, callback: (events: CalendarEvent[]) => vo
     callback([])
   }
   ajax({
-    url: (paramDic.url ?? '') + 'User/WorkTimeCalendar',
+    url: (paramDic.url ?? '') + getUserWorkTimeCalendar.path.slice(1),
     type: 'POST',
     contentType: 'application/json',
     data: JSON.stringify(body),

@@ -1,11 +1,12 @@
 // The date bar of the track pages: begin and end dates, each with the phone's date picker, and the confirm
 // control that asks for the period.
-import { callBackend, type Reply } from '../js/backend'
+import type { Reply } from '../js/backend'
 import { byId, setText } from '../js/dom'
 import { paramDic } from '../js/paramDic'
 import type { StringTable } from '../js/strings'
 import { showToast } from './showToast'
 import { periodProblem, today } from './track.helpers'
+import { getTrackData } from '../js/services'
 
 const SUCCESS_MS = 500
 
@@ -77,8 +78,7 @@ export async function askTrack(strings: StringTable): Promise<Reply<unknown> | n
     showToast(problem)
     return null
   }
-  const reply = await callBackend<unknown>(
-    '/Veh/VehicleTrackData',
+  const reply = await getTrackData(
     { timeBegin: `${begin} 00:00:00`, timeEnd: `${end} 23:59:59`, vehId: paramDic.vehId },
     { strings, showToast },
   )

@@ -1,7 +1,7 @@
 // One machine's trips of a period as cards; a card's playback control draws that trip's track on the second
 // provider's map and plays it back: play and pause, three speeds, steps in both directions and a slider.
 import '../js/my-xmlhttprequest'
-import { callBackend, type Reply } from '../js/backend'
+import type { Reply } from '../js/backend'
 import { toast } from '../js/config'
 import { byId, make } from '../js/dom'
 import { loadProvider } from '../js/maps'
@@ -13,6 +13,7 @@ import { chosenPeriod, labelDates, setUpDateBar } from './dateBar'
 import { markChoice, markStep, playerCover, showPlay as showPlayer } from './player'
 import { periodProblem } from './track.helpers'
 import { retainedPoints, speedColor, type Point } from './vehTrackGao.helpers'
+import { getTrackData, getTrackTrips } from '../js/services'
 
 /** One trip of the trip list. */
 interface TrackTrip {
@@ -321,11 +322,7 @@ function accepted<T>(reply: Reply<T> | null): reply is Reply<T> {
 
 /** Requests the points of a trip and draws them. */
 async function getVehLineData(startTime: string, endTime: string): Promise<void> {
-  const reply = await callBackend<unknown>(
-    '/Veh/VehicleTrackData',
-    { vehId: paramDic.vehId, timeBegin: startTime, timeEnd: endTime },
-    { strings },
-  )
+  const reply = await getTrackData({ vehId: paramDic.vehId, timeBegin: startTime, timeEnd: endTime }, { strings })
   if (!accepted(reply)) return
   toast('查询成功', SUCCESS_MS)
   state.lineArr = retainedPoints(reply.data)
@@ -381,8 +378,7 @@ async function query(): Promise<void> {
   const { begin, end } = chosenPeriod()
   const problem = periodProblem(begin, end)
   if (problem) return toast(problem)
-  const reply = await callBackend<unknown>(
-    '/Veh/VehicleTrackData2',
+  const reply = await getTrackTrips(
     { timeBegin: `${begin} 00:00:00`, timeEnd: `${end} 23:59:59`, vehId: paramDic.vehId },
     { strings },
   )

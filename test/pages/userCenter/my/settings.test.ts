@@ -308,6 +308,17 @@ describe('language', () => {
     expect(getLocale()).toBe('zh_CN')
   })
 
+  it('a double tap on save tells the account once and goes back one screen only', async () => {
+    const app = await openLanguage()
+    await app.tap('English')
+    await app.tap('.save')
+    await app.advance(200)
+    await app.tap('.save')
+    await app.advance(1000)
+    expect(app.requestsTo('/account/updateLanguage')).toHaveLength(1)
+    expect(app.route).toBe(SETTINGS)
+  })
+
   it('without a session keeps the choice on the phone and tells no account', async () => {
     const app = await startTestApp()
     await app.open(LANGUAGE)

@@ -1,0 +1,90 @@
+import type { AuthorizedRecord, GrantedRecord } from '@/components/authorization/records'
+import type { UploadReply } from '@/common/photoUpload'
+import { endpoints, type Endpoint, type PageData, type Paging } from './call'
+
+/** A machine of the user's binding history; `bindStatus` 0 reviewing, 1 approved, 2 refused, 3 in transfer. */
+export interface BindRecord {
+  id?: unknown
+  vinCode?: unknown
+  vehicleName?: unknown
+  vehicleType?: unknown
+  createTime?: unknown
+  bindStatus?: unknown
+  refuseReason?: unknown
+}
+
+/** The machine-binding application. */
+export interface BindVehicleBody {
+  userId: string
+  factoryCode: string
+  vinCode: string
+  vehicleName: string
+  customerName: string
+  customerMobile: string
+  engineNum: string
+  iconUrl: string
+  idCardUrl: string
+}
+
+/** The application to hand a machine (`id`) to another user. */
+export interface TransferBody {
+  id: string
+  ownerId: string
+  userMobile: string
+  transferReason: string
+  userIdCard: string
+}
+
+/** A machine the user may authorise others on. */
+export interface AuthorizableVehicle {
+  vehicleId?: unknown
+  vehicleName?: unknown
+  vehicleTypeId?: unknown
+  vinCode?: unknown
+  isCRM?: unknown
+}
+
+/** Rights on a machine given to the user of `mobile`: 1 granted, 0 not. */
+export interface AuthorizationBody {
+  mobile: string
+  vehicleId: unknown
+  workInfoManage: number
+  serviceManage: number
+}
+
+/** Binding, transfer, the photo upload and the authorisations. */
+export interface BindApi {
+  'POST /vehicle/bindVehicle': Endpoint<BindVehicleBody, unknown>
+  'POST /vehicle/transfer': Endpoint<TransferBody, unknown>
+  'GET /vehicle/getBindHistory': Endpoint<{ userId: string }, BindRecord[] | null>
+  'POST /vehicle/removeBindVehicle': Endpoint<{ userId: string; vinCode: string }, unknown>
+  /** The PIN read off a nameplate photo (base64). */
+  'POST /vehicle/webOcr': Endpoint<{ image: string }, string | null>
+  /** Multipart: the file travels in the field `Filedata`; sent by the photo upload's own transport. */
+  'POST /vehicle/upload': Endpoint<Record<string, never>, UploadReply['data']>
+  'GET /vehicle/authorizedList': Endpoint<{ userId: string }, AuthorizedRecord[] | null>
+  'GET /vehicle/grantedList': Endpoint<{ userId: string }, GrantedRecord[] | null>
+  'GET /vehicle/canAuthorizedList': Endpoint<{ userId: string }, AuthorizableVehicle[] | null>
+  'POST /vehicle/vehicleAuthorization': Endpoint<AuthorizationBody, unknown>
+  'GET /vehicle/cancelAuthorization': Endpoint<{ batchNo: string }, unknown>
+  /** The platform's answers on authorisations the user gave (type 1) or was granted (type 2). */
+  'POST /vehicle/getAuthorizedResponse': Endpoint<
+    Paging & { userId: string; type: 1 | 2 },
+    PageData<AuthorizedRecord | GrantedRecord> | null
+  >
+}
+
+const bind = endpoints<BindApi>()
+
+export const bindVehicle = bind('POST /vehicle/bindVehicle', { loading: true })
+export const transferVehicle = bind('POST /vehicle/transfer', { loading: true })
+export const getBindHistory = bind('GET /vehicle/getBindHistory', { loading: true })
+export const removeBindVehicle = bind('POST /vehicle/removeBindVehicle', { loading: true })
+export const webOcr = bind('POST /vehicle/webOcr', { loading: true })
+export const uploadPhoto = bind('POST /vehicle/upload')
+export const getAuthorizedList = bind('GET /vehicle/authorizedList', { loading: true })
+export const getGrantedList = bind('GET /vehicle/grantedList', { loading: true })
+export const getCanAuthorizedList = bind('GET /vehicle/canAuthorizedList')
+export const authorizeVehicle = bind('POST /vehicle/vehicleAuthorization', { loading: true })
+export const cancelAuthorization = bind('GET /vehicle/cancelAuthorization')
+export const getAuthorizedResponse = bind('POST /vehicle/getAuthorizedResponse', { loading: true })

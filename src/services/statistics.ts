@@ -1,0 +1,36 @@
+import type { DayWork } from '@/common/statistics'
+import type { WorkRankItem } from '@/common/ranking'
+import { endpoints, type Endpoint } from './call'
+
+/** The days of one machine (`vehId`) or of all the user's machines (`userId`) over a window. */
+export interface WorkTimeCalendarBody {
+  vehId?: string
+  userId?: string
+  timeBegin: string
+  timeEnd: string
+}
+
+/** The ranking of a year, a month or a day: 1 working hours, 2 fuel. */
+export interface WorkTimeRankBody {
+  userId: string
+  type: number
+  year?: string
+  month?: string
+  day?: string
+}
+
+/** The fleet's counters of the home dashboard, shown as they come. */
+export type UserWorkData = Record<string, number | string | null>
+
+/** Working hours, fuel and the rankings. */
+export interface StatisticsApi {
+  'POST /Veh/WorkTimeCalendar': Endpoint<WorkTimeCalendarBody, DayWork[] | null>
+  'GET /Veh/getVehWorkTimeList': Endpoint<WorkTimeRankBody, Omit<WorkRankItem, 'numId'>[] | null>
+  'POST /Veh/UserVehicleWorkData': Endpoint<{ userId: string }, UserWorkData | null>
+}
+
+const statistics = endpoints<StatisticsApi>()
+
+export const getWorkTimeCalendar = statistics('POST /Veh/WorkTimeCalendar')
+export const getVehWorkTimeList = statistics('GET /Veh/getVehWorkTimeList')
+export const getUserVehicleWorkData = statistics('POST /Veh/UserVehicleWorkData')
