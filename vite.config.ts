@@ -6,6 +6,7 @@ import { cpSync, existsSync, readdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, relative } from 'node:path'
 import { mapStubScripts } from './src/platform/mapstub/vitePlugin.ts'
+import { fontsOutOfCss } from './scripts/fontsOutOfCss.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
 const outDir = fileURLToPath(new URL('./dist', import.meta.url))
@@ -117,6 +118,7 @@ export default defineConfig({
     }),
     builtInIconFont(),
     copyStatic(),
+    fontsOutOfCss(),
     preloadEntryScreen('/src/pages/index/index.vue'),
     // the offline map providers, as classic scripts at fixed addresses
     mapStubScripts(outDir),

@@ -22,31 +22,47 @@ export interface MapCase {
   floor: Measure
 }
 
-/** Watches long tasks from the first script on, in every frame. */
-const LONG_TASKS = `
+/**
+ * Put into every frame before its first script (the pages' content policy allows no script of the test's own
+ * making): a watch on long tasks, a wait that resolves two frames after a condition holds (so that what was
+ * drawn has been laid out and painted too), and the polylines that stand on the page's last map.
+ */
+const HELPERS = `
 window.__longest = 0;
 try {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
   }).observe({ type: 'longtask', buffered: true });
 } catch (e) {}
-`
-
-/** Waits two frames after `done()` holds, so that what was drawn has been laid out and painted too. */
-const UNTIL = `(done) => new Promise((resolve) => {
+window.__until = (done) => new Promise((resolve) => {
   const tick = () => (done() ? requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))) : requestAnimationFrame(tick));
   tick();
-})`
+});
+window.__liveLines = () => {
+  const rec = window.__mapStub; const map = rec && rec.maps[rec.maps.length - 1];
+  return map ? map.overlays.filter((o) => o.kind === 'polyline') : [];
+};
+`
 
-/** The floor pages: plain documents with one inline script each, no map and no framework. */
+interface Helpers {
+  __longest: number
+  __until(done: () => boolean): Promise<number>
+  __liveLines(): { path: unknown[] }[]
+  __mapStub: { maps: unknown[] }
+}
+
+/** The floor pages: plain documents with one script each, no map and no framework. */
 export function writeFloors(dir: string): void {
   mkdirSync(dir, { recursive: true })
   const head = '<!doctype html><html><head><meta charset="UTF-8"><link rel="icon" href="data:,"></head>'
   // the machine list as text in a message, parsed, one absolutely placed element per machine
   writeFileSync(
     join(dir, 'markers.html'),
-    `${head}<body style="margin:0"><div id="box" style="position:relative;width:390px;height:844px;overflow:hidden"></div><script>
-addEventListener('message', (e) => {
+    `${head}<body style="margin:0"><div id="box" style="position:relative;width:390px;height:844px;overflow:hidden"></div><script src="./markers.js"></script></body></html>`,
+  )
+  writeFileSync(
+    join(dir, 'markers.js'),
+    `addEventListener('message', (e) => {
   const list = JSON.parse(e.data.args[0]);
   const box = document.getElementById('box');
   for (const m of list) {
@@ -56,7 +72,7 @@ addEventListener('message', (e) => {
     box.appendChild(el);
   }
 });
-</script></body></html>`,
+`,
   )
   // a host page for the distribution map: it hands the list over as the app's screen does
   writeFileSync(
@@ -66,8 +82,11 @@ addEventListener('message', (e) => {
   // the points of a trip as the track pages ask for them, drawn as one SVG path
   writeFileSync(
     join(dir, 'path.html'),
-    `${head}<body style="margin:0"><svg id="svg" width="390" height="600"></svg><script>
-window.drawPath = async () => {
+    `${head}<body style="margin:0"><svg id="svg" width="390" height="600"></svg><script src="./path.js"></script></body></html>`,
+  )
+  writeFileSync(
+    join(dir, 'path.js'),
+    `window.drawPath = async () => {
   const reply = await (await fetch('../basic_app/Veh/VehicleTrackData', { method: 'POST', body: '{}' })).json();
   const pts = reply.data;
   let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
@@ -85,7 +104,7 @@ window.drawPath = async () => {
   path.setAttribute('stroke-width', '6');
   document.getElementById('svg').appendChild(path);
 };
-</script></body></html>`,
+`,
   )
 }
 
@@ -127,12 +146,12 @@ async function longest(target: Page | Frame): Promise<number> {
 }
 
 async function resetLongest(target: Page | Frame): Promise<void> {
-  await target.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0))
+  await target.evaluate(() => void ((window as unknown as { __longest: number }).__longest = 0))
 }
 
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
-  await context.addInitScript(LONG_TASKS)
+  await context.addInitScript(HELPERS)
   const page = await context.newPage()
   page.setDefaultTimeout(DRAW_TIMEOUT_MS)
   return page
@@ -152,17 +171,16 @@ async function handOver(page: Page, frameUrl: string, json: string, className: s
   await resetLongest(page)
   await resetLongest(frame!)
   const ms = await page.evaluate(
-    async ({ json, className, count, until }) => {
+    async ({ json, className, count }) => {
       const view = document.getElementById('view') as HTMLIFrameElement
       const win = view.contentWindow!
       const drawn = win.document.getElementsByClassName(className)
       const start = performance.now()
       win.postMessage({ webViewBridge: 'host', kind: 'call', name: 'set', args: [json] }, location.origin)
-      const wait = new Function(`return ${until}`)() as (done: () => boolean) => Promise<number>
-      const end = await wait(() => drawn.length >= count)
+      const end = await (window as unknown as Helpers).__until(() => drawn.length >= count)
       return end - start
     },
-    { json, className, count, until: UNTIL },
+    { json, className, count },
   )
   const block = Math.max(await longest(page), await longest(frame!))
   return { ms, block }
@@ -212,20 +230,27 @@ async function serveTrip(page: Page, points: { lng: number; lat: number }[]): Pr
 const TRACK_QUERY = (base: string) =>
   `?vehId=V1&baseServerUrl=${encodeURIComponent(base + 'basic_app')}&token=t&platName=Android&language=zh_CN`
 
-/** Draws a trip on a track page by `tap` and waits until `done` holds in the page. */
-async function timeTrack(page: Page, tap: string, done: string): Promise<Measure> {
+/** What stands once a track page has drawn a trip of `size` points. */
+type Drawn = { lines: number } | { line: number; maps: number }
+
+/** Draws a trip on a track page by `tap` and waits until it stands. */
+async function timeTrack(page: Page, tap: string, drawn: Drawn): Promise<Measure> {
   await page.waitForTimeout(300)
   await resetLongest(page)
   const ms = await page.evaluate(
-    async ({ tap, done, until }) => {
-      const check = new Function(`return (${done})()`) as () => boolean
-      const wait = new Function(`return ${until}`)() as (done: () => boolean) => Promise<number>
+    async ({ tap, drawn }) => {
+      // no named functions in here: the page gets this text as it stands
+      const h = window as unknown as Helpers
       const start = performance.now()
       ;(document.querySelector(tap) as HTMLElement).click()
-      const end = await wait(check)
+      const end = await h.__until(() =>
+        'lines' in drawn
+          ? h.__liveLines().length >= drawn.lines
+          : h.__mapStub.maps.length >= drawn.maps && h.__liveLines().some((l) => l.path.length >= drawn.line),
+      )
       return end - start
     },
-    { tap, done, until: UNTIL },
+    { tap, drawn },
   )
   return { ms, block: await longest(page) }
 }
@@ -237,23 +262,17 @@ async function trackFloor(browser: Browser, base: string, points: { lng: number;
   await page.goto(`${base}bench-floor/path.html`)
   await page.waitForTimeout(300)
   await resetLongest(page)
-  const ms = await page.evaluate(async (until) => {
-    const wait = new Function(`return ${until}`)() as (done: () => boolean) => Promise<number>
+  const ms = await page.evaluate(async () => {
+    const h = window as unknown as Helpers & { drawPath(): Promise<void> }
     const start = performance.now()
-    await (window as unknown as { drawPath: () => Promise<void> }).drawPath()
-    const end = await wait(() => true)
+    await h.drawPath()
+    const end = await h.__until(() => true)
     return end - start
-  }, UNTIL)
+  })
   const block = await longest(page)
   await page.context().close()
   return { ms, block }
 }
-
-/** Polylines of the last map that stand on it, as the stand-in's record tells. */
-const LIVE_LINES = `() => {
-  const rec = window.__mapStub; const map = rec && rec.maps[rec.maps.length - 1];
-  return map ? map.overlays.filter((o) => o.kind === 'polyline') : [];
-}`
 
 export interface PlayCheck {
   /** The slider or progress moved while playing. */
@@ -277,7 +296,7 @@ export async function tripsTrackCase(
     await page.goto(`${base}hybrid/html/vehTrack/vehTrackGao.html${TRACK_QUERY(base)}`)
     await page.waitForSelector('.replay')
     // every segment drawn, and the view fitted (the marker stands on the first point)
-    pageRuns.push(await timeTrack(page, '.replay', `() => (${LIVE_LINES})().length >= ${size - 1}`))
+    pageRuns.push(await timeTrack(page, '.replay', { lines: size - 1 }))
     if (i === RUNS - 1) {
       await resetLongest(page)
       await page.click('#play')
@@ -305,15 +324,12 @@ export async function followerTrackCase(
     await serveTrip(page, points)
     await page.goto(`${base}hybrid/html/vehTrack/vehTrackBai.html${TRACK_QUERY(base)}`)
     // the page asks for today's track itself; the measured drawing is the one of a second query
-    await page.waitForFunction(`(${LIVE_LINES})().some((l) => l.path.length >= ${size})`)
-    await page.waitForTimeout(700)
-    pageRuns.push(
-      await timeTrack(
-        page,
-        '#confirm',
-        `() => window.__mapStub.maps.length >= 3 && (${LIVE_LINES})().some((l) => l.path.length >= ${size})`,
-      ),
+    await page.waitForFunction(
+      (size) => (window as unknown as Helpers).__liveLines().some((l) => l.path.length >= size),
+      size,
     )
+    await page.waitForTimeout(700)
+    pageRuns.push(await timeTrack(page, '#confirm', { line: size, maps: 3 }))
     if (i === RUNS - 1) {
       await page.waitForTimeout(700)
       await resetLongest(page)

@@ -24,8 +24,24 @@ async function webPage(page: Page, route: string): Promise<Frame> {
   return frame!
 }
 
-const picturesLoaded = (frame: Frame) =>
-  frame.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0))
+/** Every picture of the page has loaded: its images, and the marker pictures the map draws as backgrounds. */
+const picturesLoaded = async (frame: Frame) => {
+  await frame.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0))
+  const broken = await frame.evaluate(async () => {
+    const urls = [...new Set([...document.querySelectorAll<HTMLElement>('[data-src]')].map((e) => e.dataset.src!))]
+    const loads = urls.map(
+      (url) =>
+        new Promise<string | null>((done) => {
+          const img = new Image()
+          img.onload = () => done(img.naturalWidth > 0 ? null : url)
+          img.onerror = () => done(url)
+          img.src = url
+        }),
+    )
+    return (await Promise.all(loads)).filter(Boolean)
+  })
+  expect(broken).toEqual([])
+}
 
 test('maps: the machines on the distribution map lead to their details; a track plays from the equipment tab', async ({
   page,
@@ -65,8 +81,9 @@ test('maps: the machines on the distribution map lead to their details; a track 
     .filter((i) => boxes[i]!.x > 30 && boxes[i]!.x < 360 && boxes[i]!.y > 60 && boxes[i]!.y < 700)
   const chosen = inView.reduce((best, i) => (room(i) > room(best) ? i : best), inView[0]!)
   // a click lands on whichever marker of the site is on top (a mouse here; the bubble below takes a phone's tap)
-  const picture = (await markers.nth(chosen).locator('img').boundingBox())!
-  await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 2)
+  // the marker's picture fills the upper left of its icon area
+  const area = (await markers.nth(chosen).boundingBox())!
+  await page.mouse.click(area.x + area.width / 3, area.y + area.height / 3)
   const bubble = map.locator('.bubble')
   await expect(bubble).toBeVisible()
   const name = (await bubble.locator('.bubble-name').textContent())!

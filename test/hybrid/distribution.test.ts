@@ -3,7 +3,7 @@ import { createAMap } from '@/platform/mapstub/amap'
 import { createBMap, defineBMapGlobals } from '@/platform/mapstub/bmap'
 import { registry } from '@/platform/mapstub/record'
 import type { CoreMarker } from '@/platform/mapstub/overlays'
-import { SLICE_MAX } from '@/hybrid/html/js/slices'
+import { SLICE_MS } from '@/hybrid/html/js/slices'
 import { LOGIN_ROUTE } from '@/hybrid/html/js/webView'
 import { installHost, json, loadPage, ORIGIN, settle, type Backend, type FakeHost } from './page'
 
@@ -120,7 +120,10 @@ describe('the distribution map page', () => {
   it('draws a big fleet in slices: every machine once and in order, and a tap meanwhile opens a bubble', async () => {
     await open()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const fleet = Array.from({ length: SLICE_MAX + 300 }, (_, i) => machine(i, { lng: 73 + (i % 600) / 10 }))
+    // a slow phone: every look at the clock finds a slice's time gone
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += SLICE_MS))
+    const fleet = Array.from({ length: 300 }, (_, i) => machine(i, { lng: 73 + (i % 600) / 10 }))
     host!.call('set', JSON.stringify(fleet))
     host!.call('set', JSON.stringify([machine(-1)]))
     await vi.advanceTimersByTimeAsync(0)

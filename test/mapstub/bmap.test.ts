@@ -123,7 +123,24 @@ describe('first provider: overlays', () => {
     const at = map.pointToPixel(p)
     expect(placed(marker).left).toBe(Math.round(at.x + dx))
     expect(placed(marker).top).toBe(Math.round(at.y + dy))
-    if ('image' in icon) expect(marker.querySelector('img')!.style.width).toBe('40px')
+    // the icon's picture is the marker's background, at the picture's size in the icon's area
+    if ('size' in icon) {
+      const s = (marker as HTMLElement).style
+      expect([s.width, s.height]).toEqual(icon.size.map((n) => `${n}px`))
+      expect(s.backgroundSize).toBe('40px 40px')
+      expect(s.backgroundImage).toContain('/static/img/vehicleimage/gaokong.png')
+    }
+  })
+
+  it('keeps an icon address inside its picture, whatever characters it holds', () => {
+    const { map, el } = setup()
+    map.centerAndZoom(new BMap.Point(103, 35), 4)
+    const url = '/static/a"b\\c.png'
+    map.addOverlay(new BMap.Marker(new BMap.Point(104, 36), { icon: new BMap.Icon(url, new BMap.Size(20, 20)) }))
+    const marker = el.querySelector<HTMLElement>('.mapstub-marker')!
+    expect(marker.style.backgroundImage).toBe('url("/static/a%22b%5Cc.png")')
+    expect(marker.dataset.src).toBe(url)
+    expect(marker.style.width).toBe('20px')
   })
 
   it('hands a tap on a marker to the marker only, with its position', () => {

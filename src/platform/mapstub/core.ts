@@ -144,6 +144,7 @@ export class CoreMap {
   private readonly onEvent: CoreEventSink
   private readonly release: (() => void)[] = []
   private measured: { width: number; height: number } | null = null
+  private projected: { of: LngLatLiteral; at: PixelLiteral } | null = null
   /** Whether changes of the element's size reach the map. */
   private watched = false
 
@@ -214,11 +215,20 @@ export class CoreMap {
     return 2 ** zoom
   }
 
+  /** The centre on the plane, worked out once per centre. */
+  private centerOnPlane(): PixelLiteral {
+    const known = this.projected
+    if (known && known.of === this.center) return known.at
+    const at = project(this.center)
+    this.projected = { of: this.center, at }
+    return at
+  }
+
   /** The container pixel of a position. */
   toPixel(p: LngLatLiteral): PixelLiteral {
     const k = this.scaleFactor()
     const w = project(p)
-    const c = project(this.center)
+    const c = this.centerOnPlane()
     const { width, height } = this.size()
     return { x: (w.x - c.x) * k + width / 2, y: (w.y - c.y) * k + height / 2 }
   }

@@ -117,46 +117,48 @@ function pinSvg(): SVGSVGElement {
 
 type IconLook = Extract<MarkerLook, { kind: 'icon' }>
 
-/** Icons made so far, by look: a fleet's markers share a few looks, and a copy of one is cheaper than a new one. */
-const icons = new Map<string, HTMLElement>()
-const MOST_ICONS = 64
+/** A picture address as a CSS string: quotes, backslashes and control characters percent-escaped. */
+function cssUrl(url: string): string {
+  let out = ''
+  for (const c of url) {
+    const code = c.charCodeAt(0)
+    out += c === '"' || c === '\\' || code < 0x20 ? '%' + code.toString(16).toUpperCase().padStart(2, '0') : c
+  }
+  return `url("${out}")`
+}
 
-function makeIcon(look: IconLook): HTMLElement {
+/**
+ * Draws an icon with an area into the marker's own element: the area is the element's size and the picture its
+ * background, placed and scaled as the icon says. One element per marker, and no picture element to load per
+ * marker, keeps a fleet of thousands quick to draw.
+ */
+function paintIcon(el: HTMLElement, look: IconLook & { size: PixelLiteral }): void {
+  const offset = look.imageOffset ?? { x: 0, y: 0 }
+  const image = look.imageSize ?? look.size
+  const s = el.style
+  s.width = `${look.size.x}px`
+  s.height = `${look.size.y}px`
+  s.backgroundImage = cssUrl(look.url)
+  s.backgroundSize = `${image.x}px ${image.y}px`
+  s.backgroundPosition = `${offset.x}px ${offset.y}px`
+}
+
+const unpaint = (el: HTMLElement) => {
+  for (const k of ['width', 'height', 'backgroundImage', 'backgroundSize', 'backgroundPosition'] as const)
+    el.style[k] = ''
+}
+
+/** An icon without an area: the picture at its own size, or at the size given. */
+function iconImage(look: IconLook): HTMLImageElement {
   const img = document.createElement('img')
   img.src = look.url
   img.alt = ''
   img.draggable = false
-  if (!look.size) {
-    if (look.imageSize) {
-      img.style.width = `${look.imageSize.x}px`
-      img.style.height = `${look.imageSize.y}px`
-    }
-    return img
+  if (look.imageSize) {
+    img.style.width = `${look.imageSize.x}px`
+    img.style.height = `${look.imageSize.y}px`
   }
-  const box = document.createElement('div')
-  box.className = 'mapstub-marker-icon'
-  box.style.width = `${look.size.x}px`
-  box.style.height = `${look.size.y}px`
-  const offset = look.imageOffset ?? { x: 0, y: 0 }
-  img.style.left = `${offset.x}px`
-  img.style.top = `${offset.y}px`
-  const image = look.imageSize ?? look.size
-  img.style.width = `${image.x}px`
-  img.style.height = `${image.y}px`
-  box.appendChild(img)
-  return box
-}
-
-/** The picture of an icon marker: the image in a box of the icon's size, or the bare image. */
-function iconElement(look: IconLook): HTMLElement {
-  const key = JSON.stringify([look.url, look.size, look.imageSize, look.imageOffset])
-  let made = icons.get(key)
-  if (!made) {
-    if (icons.size >= MOST_ICONS) icons.clear()
-    made = makeIcon(look)
-    icons.set(key, made)
-  }
-  return made.cloneNode(true) as HTMLElement
+  return img
 }
 
 interface AttachedLabel {
@@ -239,9 +241,19 @@ export class CoreMarker extends CoreOverlay {
     el.className = `mapstub-marker${this.className ? ' ' + this.className : ''}`
     if (this.title || el.hasAttribute('title')) el.title = this.title
     const look = this.look
+    const area = look.kind === 'icon' && look.size ? { ...look, size: look.size } : null
+    el.classList.toggle('mapstub-marker-icon', !!area)
+    if (area) {
+      paintIcon(el, area)
+      el.dataset.src = look.kind === 'icon' ? look.url : ''
+      el.replaceChildren()
+    } else if (el.dataset.src !== undefined) {
+      unpaint(el)
+      delete el.dataset.src
+    }
     if (look.kind === 'pin') el.replaceChildren(pinSvg())
     else if (look.kind === 'content') setContent(el, look.content)
-    else el.replaceChildren(iconElement(look))
+    else if (!area) el.replaceChildren(iconImage(look))
     if (this.label) {
       const label = document.createElement('div')
       label.className = this.label.className

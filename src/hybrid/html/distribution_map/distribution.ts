@@ -128,9 +128,21 @@ export function startDistribution({ look }: DistributionPage): void {
     map.openInfoWindow(bubble, marker.getPosition())
   }
 
+  /** One icon per type, shared by the markers of that type: a fleet has few types and many machines. */
+  const icons = new Map<string, BMap.Icon>()
+  function iconOf(typeId: unknown): BMap.Icon {
+    const key = text(typeId)
+    let icon = icons.get(key)
+    if (!icon) {
+      icon = iconFor(typeId, look.picture(text(typeId)))
+      icons.set(key, icon)
+    }
+    return icon
+  }
+
   function addMarker(map: BMap.Map, m: Machine): void {
     if (!hasPosition(m)) return
-    const icon = iconFor(m.vehicleTypeId, look.picture(text(m.vehicleTypeId)))
+    const icon = iconOf(m.vehicleTypeId)
     const marker = new BMap.Marker(new BMap.Point(Number(m.lng), Number(m.lat)), { icon })
     marker.addEventListener('click', () => openInfo(map, marker, m))
     map.addOverlay(marker)

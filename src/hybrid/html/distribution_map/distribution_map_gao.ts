@@ -1,6 +1,7 @@
 // All of the user's machines on the second provider's map, pictured by machine type and ACC state.
 import { make } from '../js/dom'
 import { loadProvider } from '../js/maps'
+import { Slicer } from '../js/slices'
 import { hasPosition, receiveMachines, STATIC, toDetailPage, type Machine } from './distribution'
 
 /** Pictures by `vehicleTypeId`: ACC on, otherwise. Any other id shows as the rotary drilling rig. */
@@ -73,21 +74,27 @@ function markerClick(m: Machine, marker: AMap.Marker): void {
   info.show(m, marker.getPosition())
 }
 
+function addMarker(target: AMap.Map, m: Machine): void {
+  if (!hasPosition(m)) return
+  const img = make('img', 'gao-marker')
+  img.src = picture(m)
+  img.alt = ''
+  img.style.width = '60px'
+  const marker = new AMap.Marker({
+    map: target,
+    position: [Number(m.lng), Number(m.lat)],
+    content: img,
+    offset: new AMap.Pixel(-30, -60),
+  })
+  marker.on('click', () => markerClick(m, marker))
+}
+
+let drawing: Slicer<Machine> | null = null
+
+/** A big fleet is drawn in slices, so that the page answers taps meanwhile; later lists follow in order. */
 function loadMap(target: AMap.Map, machines: Machine[]): void {
-  for (const m of machines) {
-    if (!hasPosition(m)) continue
-    const img = make('img', 'gao-marker')
-    img.src = picture(m)
-    img.alt = ''
-    img.style.width = '60px'
-    const marker = new AMap.Marker({
-      map: target,
-      position: [Number(m.lng), Number(m.lat)],
-      content: img,
-      offset: new AMap.Pixel(-30, -60),
-    })
-    marker.on('click', () => markerClick(m, marker))
-  }
+  drawing ??= new Slicer((m) => addMarker(target, m))
+  drawing.add(machines)
 }
 
 receiveMachines((machines) => {
