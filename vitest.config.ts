@@ -14,6 +14,8 @@ export default mergeConfig(
       include: ['test/**/*.test.ts', 'src/**/*.test.ts', 'demo-server/**/*.test.ts'],
       exclude: ['test/e2e/**', 'node_modules/**'],
       setupFiles: ['test/setup.ts'],
+      // screens and pages are drawn in full; on a busy machine a test may need more than the default 5 s
+      testTimeout: 20_000,
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       reporters: reportDir ? ['default', ['json', { outputFile: `${reportDir}/unit.json` }]] : ['default'],

@@ -74,20 +74,32 @@ describe('the distribution map page', () => {
     expect(markers()).toEqual([])
   })
 
-  it('puts a marker for every machine with a position, and leaves the others off', async () => {
+  it('puts a marker for every machine with a position anywhere on Earth, and leaves the others off', async () => {
     await open()
     const off = [
-      { lng: '0' },
-      { lng: '0.0' },
-      { lng: 0 },
+      { lng: 0, lat: 0 },
+      { lng: '0.0', lat: '0' },
       { lng: '' },
       { lng: 'null' },
       { lng: undefined },
-      { lat: 0 },
+      { lng: 'abc' },
+      { lat: 95 },
+      { lng: -181 },
     ].map((o, i) => machine(10 + i, o))
-    await set([machine(1), ...off, machine(2, { lng: '113.5', lat: '34.5' })])
+    const abroad = [
+      // Sydney, New York, on the prime meridian, on the equator
+      { lng: 151.2, lat: -33.9 },
+      { lng: '-74.0', lat: '40.7' },
+      { lng: 0, lat: 51.5 },
+      { lng: -78.5, lat: 0 },
+    ].map((o, i) => machine(30 + i, o))
+    await set([machine(1), ...off, ...abroad, machine(2, { lng: '113.5', lat: '34.5' })])
     expect(markers().map((m) => m.position)).toEqual([
       { lng: 113.1, lat: 34 },
+      { lng: 151.2, lat: -33.9 },
+      { lng: -74, lat: 40.7 },
+      { lng: 0, lat: 51.5 },
+      { lng: -78.5, lat: 0 },
       { lng: 113.5, lat: 34.5 },
     ])
     // the view does not move to the markers
@@ -229,7 +241,7 @@ describe('the distribution map on the second provider', () => {
       machine(3, { vehicleTypeId: '63', acc: '1' }),
       machine(4, { vehicleTypeId: '63' }),
       machine(5, { vehicleTypeId: TRUCK, acc: 1 }),
-      machine(6, { lng: 0 }),
+      machine(6, { lng: 0, lat: 0 }),
     ])
     expect(pictures()).toEqual(
       [

@@ -330,6 +330,25 @@ describe('the track helpers', () => {
     expect(retainedPoints({ not: 'a list' })).toEqual([])
   })
 
+  it('keep positions anywhere on Earth and leave out a missing, unreadable or 0/0 one', () => {
+    const points = [
+      { lng: 151.2, lat: -33.9 },
+      { lng: null, lat: null },
+      { lng: -74, lat: 40.7 },
+      { lng: 0, lat: 0 },
+      { lng: 'x', lat: 1 },
+      { lng: 0, lat: 51.5 },
+      { lng: 200, lat: 10 },
+      { lng: -78.5, lat: 0 },
+    ]
+    expect(retainedPoints(points)).toEqual([
+      [151.2, -33.9],
+      [-74, 40.7],
+      [0, 51.5],
+      [-78.5, 0],
+    ])
+  })
+
   it.each([
     ['2027-01-01', '2027-01-10', 9],
     ['2027-01-01', '2027-01-11', 10],

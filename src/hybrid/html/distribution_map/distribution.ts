@@ -12,6 +12,7 @@ import { startPage } from '../js/pageStart'
 import { paramDic } from '../js/paramDic'
 import { Slicer } from '../js/slices'
 import { webViewBridge } from '../js/webView'
+import { usablePosition } from '@/common/position'
 
 /** A machine as the machine lists give it; only these fields are read. */
 export interface Machine {
@@ -34,11 +35,12 @@ const BUBBLE_READY_MS = 100
 /** The app's pictures, three folders up from a page's folder. */
 export const STATIC = '../../../static/img/'
 
-/** A position is usable when neither coordinate is missing or zero. */
+/**
+ * A position is usable when both coordinates are numbers within range, anywhere on Earth (south and west of 0,
+ * and 0 on one axis, included); a missing or unreadable coordinate and 0/0 (a terminal that never reported) are not.
+ */
 export function hasPosition(m: Machine): boolean {
-  const { lng, lat } = m
-  if (lng === undefined || lng === null || lng === '' || lng === 'null' || Number(lng) === 0) return false
-  return lat !== undefined && lat !== null && lat !== '' && lat !== 'null' && Number(lat) !== 0
+  return usablePosition(m.lng, m.lat) !== null
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

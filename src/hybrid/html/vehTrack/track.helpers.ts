@@ -1,3 +1,4 @@
+import { usablePosition } from '@/common/position'
 // What the track pages share: periods, today's date and the positions that enter a track.
 
 export type Point = [number, number]
@@ -41,9 +42,8 @@ export function retainedPoints(points: unknown): Point[] {
     if (!p || typeof p !== 'object') continue
     const enters = previous === null || (p.lng !== previous.lng && p.lat !== previous.lat)
     previous = p
-    const lng = Number(p.lng)
-    const lat = Number(p.lat)
-    if (enters && Number.isFinite(lng) && Number.isFinite(lat)) out.push([lng, lat])
+    const at = usablePosition(p.lng, p.lat)
+    if (enters && at) out.push([at.longitude, at.latitude])
   }
   return out
 }
