@@ -1,5 +1,6 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { onLoad, onShow, setNavigationBarTitle } from '@/platform/screen'
 import { t } from '@/lang'
 import {
   addCollectHire,
@@ -72,4 +73,40 @@ export function useFavourite(kind: FavouriteKind) {
   }
 
   return { flag, collected, toggle }
+}
+
+/**
+ * A market details screen: the record of the query's `id`, loaded once, the screen's title on every show and
+ * the favourite button's state, which the record's `isCollected` sets.
+ */
+export function useMarketDetails<T extends { isCollected?: CollectFlag }>(
+  kind: FavouriteKind,
+  title: string,
+  fetch: (userId: string, id: string) => Promise<Reply<T>>,
+) {
+  const record = ref({}) as Ref<Partial<T>>
+  const favourite = useFavourite(kind)
+  let id = ''
+
+  onLoad(async (query) => {
+    id = query.id ?? ''
+    try {
+      const reply = await fetch(textOf(platform.storage.get('userId')), id)
+      if (reply && reply.code === '001' && reply.data && typeof reply.data === 'object') {
+        record.value = reply.data
+        favourite.flag.value = textOf(reply.data.isCollected)
+      } else logReply(JSON.stringify(reply))
+    } catch (err) {
+      logError(JSON.stringify(err))
+    }
+  })
+  onShow(() => setNavigationBarTitle({ title }))
+
+  return {
+    record,
+    /** A text field of the record, never "undefined" or "null". */
+    field: (key: keyof T) => textOf(record.value[key]),
+    collected: favourite.collected,
+    toggle: () => favourite.toggle(id),
+  }
 }
