@@ -1,5 +1,10 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { $off, $on } from '@/platform/events'
+import { onUnload } from '@/platform/screen'
+import { t } from '@/lang'
+import type { CityPick } from './cityData'
+import { usePhotoUpload } from './photoUpload'
 import { codeOf, salaryProblem } from './codeTables'
 import { textOf, type JobHuntingBody, type RecruitmentBody } from './market'
 
@@ -161,5 +166,44 @@ export function resumeBody(d: ResumeDraft = resumeDraft): JobHuntingBody {
     vehicleTypeName: d.vehicleTypeName,
     province: d.province,
     provinceId: d.provinceId,
+  }
+}
+
+/** A city pick taken into a draft's place. */
+export function takeCity(d: PostDraft | ResumeDraft, pick: CityPick | null | undefined): void {
+  d.city = textOf(pick?.cityName)
+  d.cityId = textOf(pick?.cityId)
+  d.provinceId = textOf(pick?.provinceId)
+  d.province = textOf(pick?.provinceName)
+}
+
+/** Hears the city picker's answer under `eventId` until the screen unloads. */
+export function useCityAnswer(eventId: string, take: (pick: CityPick) => void): void {
+  $on(eventId, take)
+  onUnload(() => $off(eventId, take))
+}
+
+/**
+ * The avatar of a resume form: one picture from the camera or the album, its local file and stored path
+ * written into the draft; a tap while an upload is under way does nothing.
+ */
+export function useAvatarUpload(d: ResumeDraft): () => Promise<void> {
+  const avatar = usePhotoUpload({
+    sources: ['camera', 'album'],
+    fill: (_kind, local, url) => {
+      d.photoLocal = local
+      d.nameplatePhotoUrl = url
+    },
+    permissionButtons: () => ({ confirmText: t('service.setting') }),
+  })
+  let uploading = false
+  return async function uploadAvatar() {
+    if (uploading) return
+    uploading = true
+    try {
+      await avatar.chooseImage(1)
+    } finally {
+      uploading = false
+    }
   }
 }

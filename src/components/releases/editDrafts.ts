@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { $off, $on } from '@/platform/events'
 import { onUnload } from '@/platform/screen'
 import { codeOf } from '@/common/codeTables'
-import type { CityPick } from '@/common/cityData'
 import { datePart, photoPaths, textOf, type JobHunting, type Recruitment } from '@/common/market'
 import { emptyPost, emptyResume, postBody, resumeBody, type PostDraft, type ResumeDraft } from '@/common/jobDrafts'
 import { logError, logReply } from '@/common/log'
@@ -44,20 +42,6 @@ async function loadOne<T>(ask: () => Promise<Reply<T>>): Promise<Partial<T> | nu
     logError(err)
   }
   return null
-}
-
-/** A city pick taken into a draft's place. */
-export function takeCity(d: PostDraft | ResumeDraft, pick: CityPick | null | undefined): void {
-  d.city = textOf(pick?.cityName)
-  d.cityId = textOf(pick?.cityId)
-  d.provinceId = textOf(pick?.provinceId)
-  d.province = textOf(pick?.provinceName)
-}
-
-/** Hears the city picker's answer under `eventId` until the screen unloads. */
-export function useCityAnswer(eventId: string, take: (pick: CityPick) => void): void {
-  $on(eventId, take)
-  onUnload(() => $off(eventId, take))
 }
 
 /** Whether the screen is still open: a record that comes after it closed fills nothing. */
