@@ -42,6 +42,15 @@ interface MarketRecord {
 /** The users who keep each record (by id) among their favourites. */
 export type Collectors = Map<string, Set<string>>
 
+/** A record kind of a market: its records, newest first, and the users who keep each among their favourites. */
+export interface MarketKind<T> {
+  items: T[]
+  collectors: Collectors
+}
+
+/** A record kind of freshly seeded records, kept by nobody yet. */
+export const marketKind = <T>(items: T[]): MarketKind<T> => ({ items, collectors: new Map() })
+
 /** A store made once per world, the first time it is asked for. */
 export function perWorld<S>(seed: (world: World) => S): (world: World) => S {
   const stores = new WeakMap<World, S>()
@@ -97,7 +106,7 @@ export function marketList<T extends MarketRecord, F extends string>(
 }
 
 /** The record of `id` when `userId` (the signed-in user) published it. */
-export function ownRecord<T extends MarketRecord>(
+function ownRecord<T extends MarketRecord>(
   items: T[],
   id: unknown,
   userId: string | null,
@@ -106,6 +115,28 @@ export function ownRecord<T extends MarketRecord>(
   if (!record) return { error: NOT_FOUND }
   if (!userId || String(record.userId) !== userId) return { error: NOT_YOURS }
   return { record }
+}
+
+/**
+ * An edit of a record by its publisher, the body's own user: `check` reads the body against the stored
+ * record, `apply` writes what it let through.
+ */
+export function editOwn<T extends MarketRecord, V>(
+  world: World,
+  signedIn: string | null,
+  body: Wire<{ userId: string; id: string }>,
+  items: T[],
+  check: (user: string, stored: T) => Checked<V>,
+  apply: (stored: T, value: V) => void,
+): TypedReply<never> {
+  const user = ownUser(world, signedIn, body.userId)
+  if (!user) return NOT_YOURS
+  const found = ownRecord(items, body.id, user)
+  if ('error' in found) return found.error
+  const checked = check(user, found.record)
+  if ('error' in checked) return checked.error
+  apply(found.record, checked.value)
+  return { code: '001', message: '修改成功' }
 }
 
 /** A free text of at most `max` characters (missing is empty), or null. */
@@ -136,7 +167,7 @@ export function detailOf<T extends MarketRecord>(
   signedIn: string | null,
   body: Wire<{ userId: string }>,
   id: unknown,
-  kind: { items: T[]; collectors: Collectors },
+  kind: MarketKind<T>,
 ): TypedReply<T & { isCollected: string }> {
   const own = ownUser(world, signedIn, body.userId)
   if (!own) return NOT_YOURS
@@ -155,7 +186,7 @@ export function collectedList<T extends MarketRecord>(
   world: World,
   signedIn: string | null,
   body: Wire<Paging & { userId: string }>,
-  kind: { items: T[]; collectors: Collectors },
+  kind: MarketKind<T>,
 ): TypedReply<ReturnType<typeof pageOf<T>>> {
   const own = ownUser(world, signedIn, body.userId)
   if (!own) return NOT_YOURS
@@ -165,14 +196,13 @@ export function collectedList<T extends MarketRecord>(
 
 /** The withdrawal of a record by its publisher: the record leaves the market and every favourite list. */
 export function withdraw<T extends MarketRecord>(
-  kind: { items: T[]; collectors: Collectors },
+  kind: MarketKind<T>,
   id: unknown,
   userId: string | null,
-  keep: (rest: T[]) => void,
 ): TypedReply<never> {
   const found = ownRecord(kind.items, id, userId)
   if ('error' in found) return found.error
-  keep(kind.items.filter((r) => r !== found.record))
+  kind.items = kind.items.filter((r) => r !== found.record)
   kind.collectors.delete(String(found.record.id))
   return { code: '001', message: '操作成功' }
 }
@@ -182,7 +212,7 @@ export function favouriteRoutes(
   idKey: 'recruitmentId' | 'jobHuntingId' | 'hireId' | 'rentSeekingId',
   add: keyof MarketFavouritesApi & string,
   remove: keyof MarketFavouritesApi & string,
-  kindOf: (world: World) => { items: MarketRecord[]; collectors: Collectors },
+  kindOf: (world: World) => MarketKind<MarketRecord>,
 ): RouteDef[] {
   const fav = routesOf<MarketFavouritesApi>()
   const toggle = (on: boolean) =>

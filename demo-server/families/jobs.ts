@@ -15,19 +15,21 @@ import {
   NOT_YOURS,
   collectedList,
   detailOf,
+  editOwn,
   favouriteRoutes,
   freeText,
   isCollected,
   isPicturePath,
   marketList,
-  ownRecord,
   ownUser,
+  marketKind,
   perWorld,
   place,
   placeOf,
   refuse,
   withdraw,
   type Checked,
+  type MarketKind,
 } from './community.ts'
 import { textField } from './params.ts'
 
@@ -36,11 +38,8 @@ const MONTHLY = ['5千以下/月', '5-7千/月', '0.7-1万/月', '1-1.5万/月',
 const NEGOTIABLE = '面议'
 
 interface Store {
-  recruitments: Recruitment[]
-  jobHuntings: JobHunting[]
-  /** record id → the users who keep it among their favourites */
-  collectedPosts: Map<string, Set<string>>
-  collectedResumes: Map<string, Set<string>>
+  recruitment: MarketKind<Recruitment>
+  jobHunting: MarketKind<JobHunting>
   nextId: number
 }
 
@@ -117,31 +116,23 @@ function seed(now: Date): Store {
     })
     jobHuntings[i]!.abstractContent = summaryOf(jobHuntings[i]!)
   }
-  return { recruitments, jobHuntings, collectedPosts: new Map(), collectedResumes: new Map(), nextId: 1000 }
+  return { recruitment: marketKind(recruitments), jobHunting: marketKind(jobHuntings), nextId: 1000 }
 }
 
 const storeOf = perWorld((world) => seed(world.now))
 
 /** The job posts of the market, newest first (for the user's releases and favourites). */
-export const recruitmentsOf = (world: World): Recruitment[] => storeOf(world).recruitments
+export const recruitmentsOf = (world: World): Recruitment[] => storeOf(world).recruitment.items
 /** The resumes of the market, newest first. */
-export const jobHuntingsOf = (world: World): JobHunting[] => storeOf(world).jobHuntings
-/** A record kind of the market with the users who keep its records among their favourites. */
-function kindOf(world: World, kind: 'recruitment' | 'jobHunting') {
-  const store = storeOf(world)
-  return kind === 'recruitment'
-    ? { items: store.recruitments as (Recruitment | JobHunting)[], collectors: store.collectedPosts }
-    : { items: store.jobHuntings as (Recruitment | JobHunting)[], collectors: store.collectedResumes }
-}
-
+export const jobHuntingsOf = (world: World): JobHunting[] => storeOf(world).jobHunting.items
 /** Whether a user keeps a job post or a resume among the favourites. */
 export function isCollectedBy(world: World, kind: 'recruitment' | 'jobHunting', id: string, userId: string) {
-  return isCollected(kindOf(world, kind).collectors, id, userId)
+  return isCollected(storeOf(world)[kind].collectors, id, userId)
 }
 
 /** The ids of the job posts or resumes a user keeps among the favourites (for the favourites lists). */
 export function collectedIdsOf(world: World, kind: 'recruitment' | 'jobHunting', userId: string): string[] {
-  const map = kindOf(world, kind).collectors
+  const map = storeOf(world)[kind].collectors
   return [...map.entries()].filter(([, users]) => users.has(userId)).map(([id]) => id)
 }
 
@@ -277,47 +268,45 @@ function checkJobHunting(body: Wire<JobHuntingBody>, userId: string, now: Date):
   }
 }
 
+/** An edit replaces the record but keeps its id and the time it was first published. */
+const keepIdAndTime = <T extends Recruitment | JobHunting>(stored: T, value: T) =>
+  Object.assign(stored, { ...value, id: stored.id, createTime: stored.createTime })
+
 /** The user's own records: edits and withdrawals by the author only, and the favourite lists. */
 function releaseRoutes(): RouteDef[] {
   const own = routesOf<JobReleasesApi>()
   return [
-    own('POST /recruitment/modifyRecruitInfo', (req, { world, userId }) => {
-      const user = ownUser(world, userId, req.body.userId)
-      if (!user) return NOT_YOURS
-      const found = ownRecord(storeOf(world).recruitments, req.body.id, user)
-      if ('error' in found) return found.error
-      const checked = checkRecruitment(req.body, user, new Date(), found.record)
-      if ('error' in checked) return checked.error
-      Object.assign(found.record, { ...checked.value, id: found.record.id, createTime: found.record.createTime })
-      return { code: '001', message: '修改成功' }
-    }),
-    own('POST /jobHunting/modifyJobHuntingInfo', (req, { world, userId }) => {
-      const user = ownUser(world, userId, req.body.userId)
-      if (!user) return NOT_YOURS
-      const found = ownRecord(storeOf(world).jobHuntings, req.body.id, user)
-      if ('error' in found) return found.error
-      const checked = checkJobHunting(req.body, user, new Date())
-      if ('error' in checked) return checked.error
-      Object.assign(found.record, { ...checked.value, id: found.record.id, createTime: found.record.createTime })
-      return { code: '001', message: '修改成功' }
-    }),
+    own('POST /recruitment/modifyRecruitInfo', (req, { world, userId }) =>
+      editOwn(
+        world,
+        userId,
+        req.body,
+        storeOf(world).recruitment.items,
+        (user, stored) => checkRecruitment(req.body, user, new Date(), stored),
+        keepIdAndTime,
+      ),
+    ),
+    own('POST /jobHunting/modifyJobHuntingInfo', (req, { world, userId }) =>
+      editOwn(
+        world,
+        userId,
+        req.body,
+        storeOf(world).jobHunting.items,
+        (user) => checkJobHunting(req.body, user, new Date()),
+        keepIdAndTime,
+      ),
+    ),
     own('POST /recruitment/deleteRecruitInfo', (req, { world, userId }) => {
-      const store = storeOf(world)
-      const kind = { items: store.recruitments, collectors: store.collectedPosts }
-      return withdraw(kind, req.body.id, signedIn(world, userId), (rest) => (store.recruitments = rest))
+      return withdraw(storeOf(world).recruitment, req.body.id, signedIn(world, userId))
     }),
     own('POST /jobHunting/deleteJobHuntingInfo', (req, { world, userId }) => {
-      const store = storeOf(world)
-      const kind = { items: store.jobHuntings, collectors: store.collectedResumes }
-      return withdraw(kind, req.body.id, signedIn(world, userId), (rest) => (store.jobHuntings = rest))
+      return withdraw(storeOf(world).jobHunting, req.body.id, signedIn(world, userId))
     }),
     own('POST /recruitment/getCollectRecruit', (req, { world, userId }) => {
-      const store = storeOf(world)
-      return collectedList(world, userId, req.body, { items: store.recruitments, collectors: store.collectedPosts })
+      return collectedList(world, userId, req.body, storeOf(world).recruitment)
     }),
     own('POST /jobHunting/getCollectJobHunting', (req, { world, userId }) => {
-      const store = storeOf(world)
-      return collectedList(world, userId, req.body, { items: store.jobHuntings, collectors: store.collectedResumes })
+      return collectedList(world, userId, req.body, storeOf(world).jobHunting)
     }),
   ]
 }
@@ -330,22 +319,21 @@ const FILTERS = ['vehicleType', 'cityId', 'provinceId', 'workYears'] as const
 export const routes: RouteDef[] = [
   route(
     'POST /recruitment/getRecruitList',
-    (req, { world, userId }) => marketList(storeOf(world).recruitments, req.body, signedIn(world, userId), FILTERS),
+    (req, { world, userId }) =>
+      marketList(storeOf(world).recruitment.items, req.body, signedIn(world, userId), FILTERS),
     { auth: false },
   ),
   route(
     'POST /jobHunting/getJobHuntingList',
-    (req, { world, userId }) => marketList(storeOf(world).jobHuntings, req.body, signedIn(world, userId), FILTERS),
+    (req, { world, userId }) => marketList(storeOf(world).jobHunting.items, req.body, signedIn(world, userId), FILTERS),
     { auth: false },
   ),
   route('POST /recruitment/getRecruitInfo', (req, { world, userId }) => {
-    const store = storeOf(world)
-    const kind = { items: store.recruitments, collectors: store.collectedPosts }
+    const kind = storeOf(world).recruitment
     return detailOf(world, userId, req.body, req.body.recruitmentId, kind)
   }),
   route('POST /jobHunting/getJobHuntingInfo', (req, { world, userId }) => {
-    const store = storeOf(world)
-    const kind = { items: store.jobHuntings, collectors: store.collectedResumes }
+    const kind = storeOf(world).jobHunting
     return detailOf(world, userId, req.body, req.body.jobHuntingId, kind)
   }),
   route('POST /recruitment/addRecruitInfo', (req, { world, userId }) => {
@@ -354,7 +342,7 @@ export const routes: RouteDef[] = [
     const checked = checkRecruitment(req.body, own, new Date())
     if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.recruitments.unshift({ ...checked.value, id: String(store.nextId++) })
+    store.recruitment.items.unshift({ ...checked.value, id: String(store.nextId++) })
     return { code: '001', message: '发布成功' }
   }),
   route('POST /jobHunting/addJobHuntingInfo', (req, { world, userId }) => {
@@ -363,20 +351,20 @@ export const routes: RouteDef[] = [
     const checked = checkJobHunting(req.body, own, new Date())
     if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.jobHuntings.unshift({ ...checked.value, id: String(store.nextId++) })
+    store.jobHunting.items.unshift({ ...checked.value, id: String(store.nextId++) })
     return { code: '001', message: '发布成功' }
   }),
   ...favouriteRoutes(
     'recruitmentId',
     'POST /recruitment/addCollectRecruit',
     'POST /recruitment/cancelsCollectRecruit',
-    (world) => kindOf(world, 'recruitment'),
+    (world) => storeOf(world).recruitment,
   ),
   ...favouriteRoutes(
     'jobHuntingId',
     'POST /jobHunting/addCollectJobHunting',
     'POST /jobHunting/cancelsCollectJobHunting',
-    (world) => kindOf(world, 'jobHunting'),
+    (world) => storeOf(world).jobHunting,
   ),
   ...releaseRoutes(),
 ]

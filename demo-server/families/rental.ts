@@ -14,29 +14,28 @@ import {
   NOT_YOURS,
   collectedList,
   detailOf,
+  editOwn,
   favouriteRoutes,
   freeText,
   isCollected,
   isPicturePath,
   marketList,
-  ownRecord,
   ownUser,
+  marketKind,
   perWorld,
   place,
   placeOf,
   refuse,
   withdraw,
   type Checked,
+  type MarketKind,
 } from './community.ts'
 import { textField } from './params.ts'
 
 const MAX_ADDRESS = 40
 interface Store {
-  hires: Hire[]
-  rentSeekings: RentSeeking[]
-  /** record id → the users who keep it among their favourites */
-  collectedHires: Map<string, Set<string>>
-  collectedRents: Map<string, Set<string>>
+  hire: MarketKind<Hire>
+  rentSeeking: MarketKind<RentSeeking>
   nextId: number
 }
 
@@ -130,27 +129,19 @@ function seed(now: Date): Store {
       abstractContent: abstractOf(name, where.city, priceOf(leaseType, leasePrice)),
     })
   }
-  return { hires, rentSeekings, collectedHires: new Map(), collectedRents: new Map(), nextId: 3000 }
+  return { hire: marketKind(hires), rentSeeking: marketKind(rentSeekings), nextId: 3000 }
 }
 
 const storeOf = perWorld((world) => seed(world.now))
 
 /** The hire offers of the market, newest first. */
-export const hiresOf = (world: World): Hire[] => storeOf(world).hires
+export const hiresOf = (world: World): Hire[] => storeOf(world).hire.items
 /** The rent-seeking requests of the market, newest first. */
-export const rentSeekingsOf = (world: World): RentSeeking[] => storeOf(world).rentSeekings
-
-/** A record kind of the market with the users who keep its records among their favourites. */
-function kindOf(world: World, kind: 'hire' | 'rentSeeking') {
-  const store = storeOf(world)
-  return kind === 'hire'
-    ? { items: store.hires as (Hire | RentSeeking)[], collectors: store.collectedHires }
-    : { items: store.rentSeekings as (Hire | RentSeeking)[], collectors: store.collectedRents }
-}
+export const rentSeekingsOf = (world: World): RentSeeking[] => storeOf(world).rentSeeking.items
 
 /** Whether a user keeps a hire offer or a rent-seeking request among the favourites. */
 export function isRentalCollectedBy(world: World, kind: 'hire' | 'rentSeeking', id: string, userId: string) {
-  return isCollected(kindOf(world, kind).collectors, id, userId)
+  return isCollected(storeOf(world)[kind].collectors, id, userId)
 }
 
 /** The terms and the price: a monthly price of digits, kept as typed also when the terms are to be agreed. */
@@ -264,22 +255,20 @@ const FILTERS = ['vehicleType', 'cityId', 'provinceId'] as const
 export const routes: RouteDef[] = [
   route(
     'POST /hire/getHireList',
-    (req, { world, userId }) => marketList(storeOf(world).hires, req.body, userId, FILTERS),
+    (req, { world, userId }) => marketList(storeOf(world).hire.items, req.body, userId, FILTERS),
     { auth: false },
   ),
   route(
     'POST /rentSeeking/getRentSeekingList',
-    (req, { world, userId }) => marketList(storeOf(world).rentSeekings, req.body, userId, FILTERS),
+    (req, { world, userId }) => marketList(storeOf(world).rentSeeking.items, req.body, userId, FILTERS),
     { auth: false },
   ),
   route('POST /hire/getHireInfo', (req, { world, userId }) => {
-    const store = storeOf(world)
-    const kind = { items: store.hires, collectors: store.collectedHires }
+    const kind = storeOf(world).hire
     return detailOf(world, userId, req.body, req.body.hireId, kind)
   }),
   route('POST /rentSeeking/getRentSeekingInfo', (req, { world, userId }) => {
-    const store = storeOf(world)
-    const kind = { items: store.rentSeekings, collectors: store.collectedRents }
+    const kind = storeOf(world).rentSeeking
     return detailOf(world, userId, req.body, req.body.rentSeekingId, kind)
   }),
   route('POST /hire/addHireInfo', (req, { world, userId }) => {
@@ -288,7 +277,7 @@ export const routes: RouteDef[] = [
     const checked = checkHire(req.body)
     if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.hires.unshift({
+    store.hire.items.unshift({
       ...checked.value,
       id: String(store.nextId++),
       userId: own,
@@ -296,23 +285,23 @@ export const routes: RouteDef[] = [
     })
     return { code: '001', message: '发布成功' }
   }),
-  route('POST /hire/modifyHireInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const found = ownRecord(storeOf(world).hires, req.body.id, own)
-    if ('error' in found) return found.error
-    const checked = checkHire(req.body, found.record)
-    if ('error' in checked) return checked.error
-    Object.assign(found.record, checked.value)
-    return { code: '001', message: '修改成功' }
-  }),
+  route('POST /hire/modifyHireInfo', (req, { world, userId }) =>
+    editOwn(
+      world,
+      userId,
+      req.body,
+      storeOf(world).hire.items,
+      (_user, stored) => checkHire(req.body, stored),
+      (stored, value) => Object.assign(stored, value),
+    ),
+  ),
   route('POST /rentSeeking/addRentSeekingInfo', (req, { world, userId }) => {
     const own = ownUser(world, userId, req.body.userId)
     if (!own) return NOT_YOURS
     const checked = checkRentSeeking(req.body)
     if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.rentSeekings.unshift({
+    store.rentSeeking.items.unshift({
       ...checked.value,
       id: String(store.nextId++),
       userId: own,
@@ -320,41 +309,38 @@ export const routes: RouteDef[] = [
     })
     return { code: '001', message: '发布成功' }
   }),
-  route('POST /rentSeeking/modifyRentSeekingInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const found = ownRecord(storeOf(world).rentSeekings, req.body.id, own)
-    if ('error' in found) return found.error
-    const checked = checkRentSeeking(req.body, found.record)
-    if ('error' in checked) return checked.error
-    Object.assign(found.record, checked.value)
-    return { code: '001', message: '修改成功' }
-  }),
+  route('POST /rentSeeking/modifyRentSeekingInfo', (req, { world, userId }) =>
+    editOwn(
+      world,
+      userId,
+      req.body,
+      storeOf(world).rentSeeking.items,
+      (_user, stored) => checkRentSeeking(req.body, stored),
+      (stored, value) => Object.assign(stored, value),
+    ),
+  ),
   route('POST /hire/deleteHireInfo', (req, { world, userId }) => {
-    const store = storeOf(world)
-    const kind = { items: store.hires, collectors: store.collectedHires }
-    return withdraw(kind, req.body.id, userId, (rest) => (store.hires = rest))
+    return withdraw(storeOf(world).hire, req.body.id, userId)
   }),
   route('POST /rentSeeking/deleteRentSeekingInfo', (req, { world, userId }) => {
-    const store = storeOf(world)
-    const kind = { items: store.rentSeekings, collectors: store.collectedRents }
-    return withdraw(kind, req.body.id, userId, (rest) => (store.rentSeekings = rest))
+    return withdraw(storeOf(world).rentSeeking, req.body.id, userId)
   }),
   route('POST /hire/getCollectHire', (req, { world, userId }) => {
-    const store = storeOf(world)
-    return collectedList(world, userId, req.body, { items: store.hires, collectors: store.collectedHires })
+    return collectedList(world, userId, req.body, storeOf(world).hire)
   }),
   route('POST /rentSeeking/getCollectRentSeeking', (req, { world, userId }) => {
-    const store = storeOf(world)
-    return collectedList(world, userId, req.body, { items: store.rentSeekings, collectors: store.collectedRents })
+    return collectedList(world, userId, req.body, storeOf(world).rentSeeking)
   }),
-  ...favouriteRoutes('hireId', 'POST /hire/addCollectHire', 'POST /hire/cancelsCollectHire', (world) =>
-    kindOf(world, 'hire'),
+  ...favouriteRoutes(
+    'hireId',
+    'POST /hire/addCollectHire',
+    'POST /hire/cancelsCollectHire',
+    (world) => storeOf(world).hire,
   ),
   ...favouriteRoutes(
     'rentSeekingId',
     'POST /rentSeeking/addCollectRentSeeking',
     'POST /rentSeeking/cancelsCollectRentSeeking',
-    (world) => kindOf(world, 'rentSeeking'),
+    (world) => storeOf(world).rentSeeking,
   ),
 ]
