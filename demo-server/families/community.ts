@@ -80,10 +80,13 @@ export const matches = (filter: unknown, value: unknown) => {
   return f === '' || f === textField(value)
 }
 
-/** One page of `items` as the body asks for it: the first page of 10 by default, at most 1000000 a page. */
-export function pageIn<T>(items: T[], body: Wire<Paging>) {
+/**
+ * One page of `items` as the body asks for it: the first page of 10 by default, at most `maxSize` a page
+ * (the markets take up to 1000000).
+ */
+export function pageIn<T>(items: T[], body: Wire<Paging>, maxSize = 1000000) {
   const pageNo = Math.max(1, intField(body.pageNo, 1))
-  const pageSize = Math.min(1000000, Math.max(1, intField(body.pageSize, 10)))
+  const pageSize = Math.min(maxSize, Math.max(1, intField(body.pageSize, 10)))
   return pageOf(items, pageNo, pageSize)
 }
 
