@@ -4,11 +4,12 @@
  * starts with a project in progress, one that has ended and one that has not started; the second user with
  * one project of his own. A user reads and changes only his own projects, entries and labels.
  */
-import type { ProjectApi } from '../../src/services/project.ts'
+import type { ChangeProjectBody, EndProjectBody, NewProjectBody, ProjectApi } from '../../src/services/project.ts'
 import type { Machine } from '../fleet.ts'
-import { routesOf, type RouteDef } from '../types.ts'
+import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { createRng, DEMO_USER_ID, formatDate, rightsOf, SECOND_USER_ID, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
+import { perWorld } from './community.ts'
 import { textField } from './params.ts'
 import { dayFigures, dayNumber, dayText, workMachines } from './work.ts'
 
@@ -57,22 +58,11 @@ interface Store {
   serial: number
 }
 
-const stores = new WeakMap<World, Store>()
-
 const round1 = (n: number) => Math.round(n * 10) / 10
 const round2 = (n: number) => Math.round(n * 100) / 100
 const dayOf = (text: string) => text.slice(0, 10)
 const today = (world: World) => formatDate(world.now)
 const shiftDay = (day: string, by: number) => dayText(dayNumber(day) + by)
-
-function store(world: World): Store {
-  let s = stores.get(world)
-  if (!s) {
-    s = seed(world)
-    stores.set(world, s)
-  }
-  return s
-}
 
 function seed(world: World): Store {
   const s: Store = { projects: [], entries: [], labels: [], serial: 100 }
@@ -131,6 +121,8 @@ function seed(world: World): Store {
   other.project.vehicles = other.machines.slice(0, 1).map((m) => ({ id: next(), machineId: m.id }))
   return s
 }
+
+const store: (world: World) => Store = perWorld(seed)
 
 function machineOf(world: World, id: number): Machine | undefined {
   return world.machines.find((m) => m.id === id)
@@ -300,7 +292,7 @@ const validDay = (d: string) => DAY.test(d) && !Number.isNaN(dayNumber(d))
 const isAmount = (t: string) => /^(\d+(\.\d*)?|\.\d+)$/.test(t) && Number.isFinite(Number(t))
 
 /** The place fields of a body, checked against the area lists. */
-function placeOf(body: Record<string, unknown>) {
+function placeOf(body: Wire<Pick<NewProjectBody, 'provinceid' | 'cityid'>>) {
   const p = PROVINCES.find((x) => x.provinceId === textField(body.provinceid))
   const c = p?.cities.find((x) => x.cityId === textField(body.cityid))
   if (!p || !c) return null
@@ -308,9 +300,9 @@ function placeOf(body: Record<string, unknown>) {
 }
 
 /** The project fields common to the new and the change form, or the reason they are refused. */
-function formFields(body: Record<string, unknown>) {
+function formFields(body: Wire<Omit<NewProjectBody, 'vehicleList'>>) {
   const name = textField(body.name)
-  const expense = (body.expense && typeof body.expense === 'object' ? body.expense : {}) as Record<string, unknown>
+  const expense: Wire<NewProjectBody['expense']> = body.expense && typeof body.expense === 'object' ? body.expense : {}
   const budget = textField(expense.budget)
   const b = dayOf(textField(body.plantimeb))
   const e = dayOf(textField(body.plantimee))
@@ -345,7 +337,7 @@ export const routes: RouteDef[] = [
     const list = Array.isArray(req.body.vehicleList) ? (req.body.vehicleList as unknown[]) : []
     const machines: Machine[] = []
     for (const item of list) {
-      const v = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>
+      const v = (item && typeof item === 'object' ? item : {}) as Wire<NewProjectBody['vehicleList'][number]>
       const m = world.machines.find((x) => String(x.id) === textField(v.vehicleid))
       if (!mayUse(userId, m) || m.vinCode !== textField(v.vincode)) return { code: '002', message: '设备无权操作' }
       if (!machines.includes(m)) machines.push(m)
@@ -370,7 +362,7 @@ export const routes: RouteDef[] = [
 
   route('POST /Project/modifyProjectInfo', (req, { world, userId }) => {
     const s = store(world)
-    const body = req.body as Record<string, unknown>
+    const body: Wire<ChangeProjectBody & EndProjectBody> = req.body
     const p = own(s, userId, body.id)
     if (!p) return DENIED
     // the detail ends a project with its end day alone
