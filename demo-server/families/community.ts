@@ -121,6 +121,25 @@ function ownRecord<T extends MarketRecord>(
 }
 
 /**
+ * A new record of the body's own user: `check` reads the body for that user, `add` stores what it let
+ * through.
+ */
+export function publish<V>(
+  world: World,
+  signedIn: string | null,
+  body: Wire<{ userId: string }>,
+  check: (user: string) => Checked<V>,
+  add: (user: string, value: V) => void,
+): TypedReply<never> {
+  const user = ownUser(world, signedIn, body.userId)
+  if (!user) return NOT_YOURS
+  const checked = check(user)
+  if ('error' in checked) return checked.error
+  add(user, checked.value)
+  return { code: '001', message: '发布成功' }
+}
+
+/**
  * An edit of a record by its publisher, the body's own user: `check` reads the body against the stored
  * record, `apply` writes what it let through.
  */

@@ -12,7 +12,6 @@ import { formatDateTime } from '../util.ts'
 import {
   MARKET_TYPES as TYPES,
   MAX_PHOTOS,
-  NOT_YOURS,
   collectedList,
   detailOf,
   editOwn,
@@ -21,10 +20,10 @@ import {
   isCollected,
   isPicturePath,
   marketList,
-  ownUser,
   marketKind,
   perWorld,
   place,
+  publish,
   placeOf,
   refuse,
   withdraw,
@@ -337,22 +336,24 @@ export const routes: RouteDef[] = [
     return detailOf(world, userId, req.body, req.body.jobHuntingId, kind)
   }),
   route('POST /recruitment/addRecruitInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const checked = checkRecruitment(req.body, own, new Date())
-    if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.recruitment.items.unshift({ ...checked.value, id: String(store.nextId++) })
-    return { code: '001', message: '发布成功' }
+    return publish(
+      world,
+      userId,
+      req.body,
+      (own) => checkRecruitment(req.body, own, new Date()),
+      (_own, value) => store.recruitment.items.unshift({ ...value, id: String(store.nextId++) }),
+    )
   }),
   route('POST /jobHunting/addJobHuntingInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const checked = checkJobHunting(req.body, own, new Date())
-    if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.jobHunting.items.unshift({ ...checked.value, id: String(store.nextId++) })
-    return { code: '001', message: '发布成功' }
+    return publish(
+      world,
+      userId,
+      req.body,
+      (own) => checkJobHunting(req.body, own, new Date()),
+      (_own, value) => store.jobHunting.items.unshift({ ...value, id: String(store.nextId++) }),
+    )
   }),
   ...favouriteRoutes(
     'recruitmentId',

@@ -11,7 +11,6 @@ import { formatDateTime } from '../util.ts'
 import {
   MARKET_TYPES as TYPES,
   MAX_PHOTOS,
-  NOT_YOURS,
   collectedList,
   detailOf,
   editOwn,
@@ -20,10 +19,10 @@ import {
   isCollected,
   isPicturePath,
   marketList,
-  ownUser,
   marketKind,
   perWorld,
   place,
+  publish,
   placeOf,
   refuse,
   withdraw,
@@ -272,18 +271,20 @@ export const routes: RouteDef[] = [
     return detailOf(world, userId, req.body, req.body.rentSeekingId, kind)
   }),
   route('POST /hire/addHireInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const checked = checkHire(req.body)
-    if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.hire.items.unshift({
-      ...checked.value,
-      id: String(store.nextId++),
-      userId: own,
-      createTime: formatDateTime(new Date()),
-    })
-    return { code: '001', message: '发布成功' }
+    return publish(
+      world,
+      userId,
+      req.body,
+      () => checkHire(req.body),
+      (own, value) =>
+        store.hire.items.unshift({
+          ...value,
+          id: String(store.nextId++),
+          userId: own,
+          createTime: formatDateTime(new Date()),
+        }),
+    )
   }),
   route('POST /hire/modifyHireInfo', (req, { world, userId }) =>
     editOwn(
@@ -296,18 +297,20 @@ export const routes: RouteDef[] = [
     ),
   ),
   route('POST /rentSeeking/addRentSeekingInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const checked = checkRentSeeking(req.body)
-    if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.rentSeeking.items.unshift({
-      ...checked.value,
-      id: String(store.nextId++),
-      userId: own,
-      createTime: formatDateTime(new Date()),
-    })
-    return { code: '001', message: '发布成功' }
+    return publish(
+      world,
+      userId,
+      req.body,
+      () => checkRentSeeking(req.body),
+      (own, value) =>
+        store.rentSeeking.items.unshift({
+          ...value,
+          id: String(store.nextId++),
+          userId: own,
+          createTime: formatDateTime(new Date()),
+        }),
+    )
   }),
   route('POST /rentSeeking/modifyRentSeekingInfo', (req, { world, userId }) =>
     editOwn(
