@@ -9,12 +9,13 @@ import type { Machine } from '../fleet.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { createRng, DEMO_USER_ID, formatDate, rightsOf, SECOND_USER_ID, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
-import { perWorld } from './community.ts'
+import { perWorld, refuse } from './community.ts'
 import { textField } from './params.ts'
 import { dayFigures, dayNumber, dayText, workMachines } from './work.ts'
 
 const OK = '操作成功'
-const DENIED = { code: '002', message: '项目不存在或无权操作' }
+const DENIED = refuse('项目不存在或无权操作')
+const ENDED = refuse('项目已结束')
 /** The longest stretch of days the figures of a project are summed over. */
 const MAX_DAYS = 400
 
@@ -314,6 +315,12 @@ function formFields(body: Wire<Omit<NewProjectBody, 'vehicleList'>>) {
   return { name, budget, plantimeb: b + ' 00:00:00', plantimee: e + ' 23:59:59', place, img: textField(body.img) }
 }
 
+/** The name of an expense label: 1 to 20 characters, else null. */
+function labelName(value: unknown): string | null {
+  const label = textField(value)
+  return label && Array.from(label).length <= 20 ? label : null
+}
+
 /** Whether the user may put the machine into a project. */
 const mayUse = (userId: string | null, m: Machine | undefined): m is Machine => !!m && rightsOf(m, userId).workInfo
 
@@ -333,16 +340,16 @@ export const routes: RouteDef[] = [
   route('POST /Project/addProjectInfo', (req, { world, userId }) => {
     const s = store(world)
     const fields = formFields(req.body)
-    if (typeof fields === 'string') return { code: '002', message: fields }
+    if (typeof fields === 'string') return refuse(fields)
     const list = Array.isArray(req.body.vehicleList) ? (req.body.vehicleList as unknown[]) : []
     const machines: Machine[] = []
     for (const item of list) {
       const v = (item && typeof item === 'object' ? item : {}) as Wire<NewProjectBody['vehicleList'][number]>
       const m = world.machines.find((x) => String(x.id) === textField(v.vehicleid))
-      if (!mayUse(userId, m) || m.vinCode !== textField(v.vincode)) return { code: '002', message: '设备无权操作' }
+      if (!mayUse(userId, m) || m.vinCode !== textField(v.vincode)) return refuse('设备无权操作')
       if (!machines.includes(m)) machines.push(m)
     }
-    if (!machines.length) return { code: '002', message: '请为项目添加车辆' }
+    if (!machines.length) return refuse('请为项目添加车辆')
     const id = ++s.serial
     s.projects.push({
       id,
@@ -368,13 +375,13 @@ export const routes: RouteDef[] = [
     // the detail ends a project with its end day alone
     if (body.actualtimee !== undefined && body.name === undefined) {
       const end = dayOf(textField(body.actualtimee))
-      if (!validDay(end) || end < dayOf(p.plantimeb)) return { code: '002', message: '结束时间不正确' }
-      if (p.actualtimee) return { code: '002', message: '项目已结束' }
+      if (!validDay(end) || end < dayOf(p.plantimeb)) return refuse('结束时间不正确')
+      if (p.actualtimee) return ENDED
       p.actualtimee = end + ' 00:00:00'
       return { code: '001', message: OK }
     }
     const fields = formFields({ ...body, plantimeb: p.plantimeb, plantimee: p.plantimee })
-    if (typeof fields === 'string') return { code: '002', message: fields }
+    if (typeof fields === 'string') return refuse(fields)
     Object.assign(p, { name: fields.name, budget: fields.budget, ...fields.place, img: fields.img || p.img })
     return { code: '001', message: OK }
   }),
@@ -405,7 +412,7 @@ export const routes: RouteDef[] = [
     const province = textField(req.query.provinceCode)
     const b = textField(req.query.timeB)
     const e = textField(req.query.timeE)
-    if (!validDay(b) || !validDay(e) || e < b) return { code: '002', message: '时间格式错误' }
+    if (!validDay(b) || !validDay(e) || e < b) return refuse('时间格式错误')
     if (!PROVINCES.some((p) => p.provinceId === province)) return { code: '001', message: OK, data: [] }
     const data = []
     for (let n = dayNumber(b); n <= Math.min(dayNumber(e), dayNumber(b) + MAX_DAYS); n++) {
@@ -433,7 +440,7 @@ export const routes: RouteDef[] = [
       const id = textField(req.body.id || req.query.id)
       const p = s.projects.find((x) => x.userId === userId && x.vehicles.some((v) => String(v.id) === id))
       if (!p) return DENIED
-      if (p.actualtimee) return { code: '002', message: '项目已结束' }
+      if (p.actualtimee) return ENDED
       p.vehicles = p.vehicles.filter((v) => String(v.id) !== id)
       return { code: '001', message: OK }
     },
@@ -444,12 +451,12 @@ export const routes: RouteDef[] = [
     const s = store(world)
     const p = own(s, userId, req.body.projectid)
     if (!p) return DENIED
-    if (p.actualtimee) return { code: '002', message: '项目已结束' }
+    if (p.actualtimee) return ENDED
     const m = world.machines.find((x) => String(x.id) === textField(req.body.vehicleid))
     if (!mayUse(userId, m) || m.vinCode !== textField(req.body.vincode)) {
-      return { code: '002', message: '设备无权操作' }
+      return refuse('设备无权操作')
     }
-    if (p.vehicles.some((v) => v.machineId === m.id)) return { code: '002', message: '该设备已在项目中' }
+    if (p.vehicles.some((v) => v.machineId === m.id)) return refuse('该设备已在项目中')
     p.vehicles.push({ id: ++s.serial, machineId: m.id })
     return { code: '001', message: OK }
   }),
@@ -459,7 +466,7 @@ export const routes: RouteDef[] = [
     const p = ownByExpense(s, userId, req.query.expenseId)
     if (!p) return DENIED
     const month = textField(req.query.yearMonth)
-    if (!/^\d{4}-\d{2}$/.test(month)) return { code: '002', message: '月份格式错误' }
+    if (!/^\d{4}-\d{2}$/.test(month)) return refuse('月份格式错误')
     const entries = s.entries
       .filter((e) => e.expenseId === p.expenseId && e.expensetime.startsWith(month))
       .sort((a, b) => (a.expensetime === b.expensetime ? b.id - a.id : a.expensetime < b.expensetime ? 1 : -1))
@@ -485,10 +492,10 @@ export const routes: RouteDef[] = [
     const label = s.labels.find((l) => String(l.id) === textField(req.body.labelid) && l.userId === userId)
     const day = dayOf(textField(req.body.expensetime))
     const note = textField(req.body.note)
-    if (!isAmount(amount)) return { code: '002', message: '金额不正确' }
-    if (!label) return { code: '002', message: '标签不存在' }
-    if (!validDay(day)) return { code: '002', message: '日期不正确' }
-    if (Array.from(note).length > 10) return { code: '002', message: '备注过长' }
+    if (!isAmount(amount)) return refuse('金额不正确')
+    if (!label) return refuse('标签不存在')
+    if (!validDay(day)) return refuse('日期不正确')
+    if (Array.from(note).length > 10) return refuse('备注过长')
     s.entries.push({
       id: ++s.serial,
       expenseId: p.expenseId,
@@ -521,8 +528,8 @@ export const routes: RouteDef[] = [
 
   route('POST /Project/addProjectExpenseLabel', (req, { world, userId }) => {
     const s = store(world)
-    const label = textField(req.body.label)
-    if (!label || Array.from(label).length > 20) return { code: '002', message: '类别名不正确' }
+    const label = labelName(req.body.label)
+    if (!label) return refuse('类别名不正确')
     s.labels.push({ id: ++s.serial, userId: userId!, label })
     return { code: '001', message: OK }
   }),
@@ -530,9 +537,9 @@ export const routes: RouteDef[] = [
   route('POST /Project/modifyProjectExpenseLabel', (req, { world, userId }) => {
     const s = store(world)
     const l = s.labels.find((x) => String(x.id) === textField(req.body.id) && x.userId === userId)
-    if (!l) return { code: '002', message: '标签不存在' }
-    const label = textField(req.body.label)
-    if (!label || Array.from(label).length > 20) return { code: '002', message: '类别名不正确' }
+    if (!l) return refuse('标签不存在')
+    const label = labelName(req.body.label)
+    if (!label) return refuse('类别名不正确')
     l.label = label
     return { code: '001', message: OK }
   }),
@@ -543,7 +550,7 @@ export const routes: RouteDef[] = [
     if (!p) return DENIED
     const time = textField(req.query.time)
     const type = textField(req.query.type)
-    if (!validDay(time) || (type !== '1' && type !== '2')) return { code: '002', message: '参数不正确' }
+    if (!validDay(time) || (type !== '1' && type !== '2')) return refuse('参数不正确')
     const n = dayNumber(time)
     let first: number, last: number, prevFirst: number, prevLast: number
     if (type === '1') {

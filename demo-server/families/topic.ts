@@ -202,9 +202,10 @@ export function commentRecord(world: World, c: StoredComment) {
 
 const route = routesOf<ForumApi>()
 
-/** Likes and favourites: the same check, then a change of one set of the topic. */
+/** Views, likes and favourites: the same check, then a change of the topic by the user. */
 function flagRoute(
   key:
+    | 'POST /topic/hitTopic'
     | 'POST /topic/hitTopicLike'
     | 'POST /topic/cancelsTopicLike'
     | 'POST /topic/collectTopic'
@@ -267,13 +268,7 @@ export const routes: RouteDef[] = [
     },
     { also: ['POST'] },
   ),
-  route('POST /topic/hitTopic', (req, ctx) => {
-    if (!ownUser(ctx, req.body.userId)) return NOT_YOURS
-    const topic = liveTopic(forumOf(ctx.world), req.body.topicId)
-    if (!topic) return NO_TOPIC
-    topic.viewVolumes += 1
-    return { code: '001', message: '操作成功' }
-  }),
+  flagRoute('POST /topic/hitTopic', (t) => (t.viewVolumes += 1), '操作成功'),
   route('POST /topic/getTopicInfo', (req, ctx) => {
     const own = ownUser(ctx, req.body.userId)
     if (!own) return NOT_YOURS
