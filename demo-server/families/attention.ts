@@ -57,6 +57,16 @@ function paging(fields: Wire<Paging>) {
   return { pageNo: Math.max(1, intField(fields.pageNo, 1)), pageSize: size > 0 ? size : 10 }
 }
 
+/** The options of a filter: each id once, with the name of the first machine that has it, in fleet order. */
+function optionsOf(machines: Machine[], option: (m: Machine) => [id: string, name: string]) {
+  const seen = new Map<string, string>()
+  for (const m of machines) {
+    const [id, name] = option(m)
+    if (!seen.has(id)) seen.set(id, name)
+  }
+  return [...seen].map(([id, name]) => ({ id, name }))
+}
+
 const route = routesOf<AttentionApi>()
 
 export const routes: RouteDef[] = [
@@ -123,10 +133,7 @@ export const routes: RouteDef[] = [
   route(
     'GET /Veh/getVehicleTypeList',
     (_req, { world, userId }) => {
-      const seen = new Map<string, string>()
-      for (const m of visibleMachines(world, userId))
-        if (!seen.has(m.vehicleTypeId)) seen.set(m.vehicleTypeId, m.productName)
-      return ok([...seen].map(([id, name]) => ({ id, name })))
+      return ok(optionsOf(visibleMachines(world, userId), (m) => [m.vehicleTypeId, m.productName]))
     },
     { also: ['POST'] },
   ),
@@ -135,11 +142,8 @@ export const routes: RouteDef[] = [
     'GET /Veh/getModelList',
     (req, { world, userId }) => {
       const type = textField({ ...req.query, ...req.body }.vehicleType)
-      const seen = new Map<string, string>()
-      for (const m of visibleMachines(world, userId)) {
-        if (m.vehicleTypeId === type && !seen.has(m.vehicleModelId)) seen.set(m.vehicleModelId, m.modelName)
-      }
-      return ok([...seen].map(([id, name]) => ({ id, name })))
+      const machines = visibleMachines(world, userId).filter((m) => m.vehicleTypeId === type)
+      return ok(optionsOf(machines, (m) => [m.vehicleModelId, m.modelName]))
     },
     { also: ['POST'] },
   ),

@@ -184,13 +184,20 @@ function sumDays(days: Day[]) {
 const machinesOf = (world: World, p: ProjectRecord) =>
   p.vehicles.map((v) => ({ link: v, machine: machineOf(world, v.machineId) })).filter((x) => x.machine)
 
+/** The entries of a project's expense book, in the order they were booked. */
+const entriesOf = (s: Store, p: ProjectRecord) => s.entries.filter((e) => e.expenseId === p.expenseId)
+
 function bookedTotal(s: Store, p: ProjectRecord): number {
-  return round2(s.entries.filter((e) => e.expenseId === p.expenseId).reduce((t, e) => t + e.amount, 0))
+  return round2(entriesOf(s, p).reduce((t, e) => t + e.amount, 0))
 }
 
 function labelRecord(s: Store, id: number) {
   const l = s.labels.find((x) => x.id === id)
   return l ? { id: l.id, label: l.label } : null
+}
+
+function entryRecord(s: Store, e: Entry) {
+  return { id: e.id, amount: e.amount, note: e.note, label: labelRecord(s, e.labelId), expensetime: e.expensetime }
 }
 
 function listRecord(world: World, s: Store, p: ProjectRecord) {
@@ -262,15 +269,7 @@ function detailRecord(world: World, s: Store, p: ProjectRecord) {
     expense: {
       id: p.expenseId,
       sumDetailAmount: bookedTotal(s, p),
-      detailList: s.entries
-        .filter((e) => e.expenseId === p.expenseId)
-        .map((e) => ({
-          id: e.id,
-          amount: e.amount,
-          note: e.note,
-          label: labelRecord(s, e.labelId),
-          expensetime: e.expensetime,
-        })),
+      detailList: entriesOf(s, p).map((e) => entryRecord(s, e)),
     },
     multipleOilPrice: null,
   }
@@ -283,10 +282,11 @@ function priceOf(provinceId: string, day: string): number {
   return round2(base + Math.sin(n / 9) * 0.25 + createRng(n)() * 0.05)
 }
 
-const own = (s: Store, userId: string | null, id: unknown) =>
-  s.projects.find((p) => String(p.id) === textField(id) && p.userId === userId)
-const ownByExpense = (s: Store, userId: string | null, id: unknown) =>
-  s.projects.find((p) => String(p.expenseId) === textField(id) && p.userId === userId)
+/** The user's own project whose `field` (its id or its expense book's) is `id`. */
+const ownBy = (field: 'id' | 'expenseId') => (s: Store, userId: string | null, id: unknown) =>
+  s.projects.find((p) => String(p[field]) === textField(id) && p.userId === userId)
+const own = ownBy('id')
+const ownByExpense = ownBy('expenseId')
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const validDay = (d: string) => DAY.test(d) && !Number.isNaN(dayNumber(d))
@@ -426,7 +426,7 @@ export const routes: RouteDef[] = [
     const p = ownByExpense(s, userId, req.query.id)
     if (!p) return DENIED
     const sums = new Map<number, number>()
-    for (const e of s.entries.filter((x) => x.expenseId === p.expenseId)) {
+    for (const e of entriesOf(s, p)) {
       sums.set(e.labelId, (sums.get(e.labelId) ?? 0) + e.amount)
     }
     const data = [...sums].map(([labelId, amount]) => ({ amount: round2(amount), label: labelRecord(s, labelId) }))
@@ -473,13 +473,7 @@ export const routes: RouteDef[] = [
     const data: Record<string, unknown[]> = {}
     for (const e of entries) {
       const day = dayOf(e.expensetime)
-      ;(data[day] ??= []).push({
-        id: e.id,
-        amount: e.amount,
-        note: e.note,
-        label: labelRecord(s, e.labelId),
-        expensetime: e.expensetime,
-      })
+      ;(data[day] ??= []).push(entryRecord(s, e))
     }
     return { code: '001', message: OK, data: data as never }
   }),
