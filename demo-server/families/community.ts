@@ -1,7 +1,9 @@
 /**
- * What the community's markets (the operators' job market and the rental market) share: the machine types
- * and places they seed with, the checks of the signed-in user and of the author, the paging of their lists,
- * the checks of free texts, pictures and places, and the favourites each user keeps per record.
+ * What the community's families share. Every one keeps its store per world and refuses alike; the forum
+ * also checks the signed-in user and pages its lists here. The two markets (the operators' job market and
+ * the rental market) share the rest: the machine types, owners and places they seed with, the checks of the
+ * signed-in user and of the author, the paging of their lists, the checks of free texts, names, phones,
+ * pictures and places, publishing, edits and withdrawals, and the favourites each user keeps per record.
  */
 import type { Paging } from '../../src/services/call.ts'
 import type { MarketFavouritesApi } from '../../src/services/jobs.ts'
