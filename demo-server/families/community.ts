@@ -1,12 +1,15 @@
 /**
- * What the community's markets (the operators' job market and the rental market) share: the machine types
- * and places they seed with, the checks of the signed-in user and of the author, the paging of their lists,
- * the checks of free texts, pictures and places, and the favourites each user keeps per record.
+ * What the community's families share. Every one keeps its store per world and refuses alike; the forum
+ * also checks the signed-in user and pages its lists here. The two markets (the operators' job market and
+ * the rental market) share the rest: the machine types, owners and places they seed with, the checks of the
+ * signed-in user and of the author, the paging of their lists, the checks of free texts, names, phones,
+ * pictures and places, publishing, edits and withdrawals, and the favourites each user keeps per record.
  */
 import type { Paging } from '../../src/services/call.ts'
 import type { MarketFavouritesApi } from '../../src/services/jobs.ts'
 import { routesOf, type Ctx, type RouteDef, type TypedReply, type Wire } from '../types.ts'
-import { userById, type World } from '../world.ts'
+import { formatDateTime } from '../util.ts'
+import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, userById, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
 import { intField, pageOf, textField } from './params.ts'
 
@@ -20,6 +23,16 @@ export const MARKET_TYPES: [number, string][] = [
   [94, '双轮搅'],
   [82, '掘进机'],
 ]
+
+/** The machine type of the markets' table with the code of `value`. */
+export const marketType = (value: unknown) => MARKET_TYPES.find(([c]) => String(c) === textField(value))
+
+/** The users who own the seeded records, in turn. */
+export const SEED_OWNERS = [DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, EMPTY_USER_ID]
+
+/** The time a number of hours before `now`, as dates travel. */
+export const hoursBefore = (now: Date) => (hoursBack: number) =>
+  formatDateTime(new Date(now.getTime() - hoursBack * 3600_000))
 
 export const MAX_TEXT = 200
 export const MAX_PHOTOS = 6
@@ -165,6 +178,18 @@ export function editOwn<T extends MarketRecord, V>(
 export function freeText(value: unknown, max = MAX_TEXT): string | null {
   const t = typeof value === 'string' ? value : value === undefined || value === null ? '' : null
   return t !== null && [...t].length <= max ? t : null
+}
+
+/** A contact's name of at most 8 characters, trimmed, or null when it is empty or longer. */
+export function contactName(value: unknown): string | null {
+  const name = freeText(value, 8)
+  return name && name.trim() ? name.trim() : null
+}
+
+/** A phone number of 11 digits, or null. */
+export function phoneNumber(value: unknown): string | null {
+  const mobile = textField(value)
+  return /^\d{11}$/.test(mobile) ? mobile : null
 }
 
 /** A stored picture path: relative, without a way out of the store. */

@@ -4,13 +4,17 @@
  * details with the own favourite flag and publishes only under the own id.
  */
 import type { JobReleasesApi, JobsApi } from '../../src/services/jobs.ts'
-import type { JobHunting, Recruitment } from '../../src/common/market.ts'
-import type { JobHuntingBody, RecruitmentBody } from '../../src/common/market.ts'
+import type { JobHunting, JobHuntingBody, Recruitment, RecruitmentBody } from '../../src/common/market.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
-import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, userById, type World } from '../world.ts'
+import { userById, type World } from '../world.ts'
 import { formatDateTime } from '../util.ts'
 import {
   MARKET_TYPES as TYPES,
+  SEED_OWNERS,
+  contactName,
+  hoursBefore,
+  marketType,
+  phoneNumber,
   MAX_PHOTOS,
   collectedList,
   detailOf,
@@ -63,15 +67,14 @@ function summaryOf(r: Recruitment | JobHunting): string {
 }
 
 function seed(now: Date): Store {
-  const owners = [DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, EMPTY_USER_ID]
-  const at = (hoursBack: number) => formatDateTime(new Date(now.getTime() - hoursBack * 3600_000))
+  const at = hoursBefore(now)
   const recruitments: Recruitment[] = []
   for (let i = 0; i < 14; i++) {
     const [code, name] = TYPES[i % TYPES.length]!
     const salaryType = (i % 3) + 1
     recruitments.push({
       id: String(101 + i),
-      userId: owners[(i + 1) % owners.length]!,
+      userId: SEED_OWNERS[(i + 1) % SEED_OWNERS.length]!,
       vehicleType: code,
       vehicleTypeName: name,
       ...PLACES[i % PLACES.length]!,
@@ -97,7 +100,7 @@ function seed(now: Date): Store {
     const salaryType = ((i + 1) % 3) + 1
     jobHuntings.push({
       id: String(201 + i),
-      userId: owners[i % owners.length]!,
+      userId: SEED_OWNERS[i % SEED_OWNERS.length]!,
       truename: NAMES[(i + 3) % NAMES.length]! + '师傅',
       mobile: `1370000${String(2000 + i).slice(-4)}`,
       ...PLACES[(i + 3) % PLACES.length]!,
@@ -161,7 +164,7 @@ function checkRecruitment(
   now: Date,
   stored?: Recruitment,
 ): Checked<Recruitment> {
-  const type = TYPES.find(([c]) => String(c) === textField(body.vehicleType))
+  const type = marketType(body.vehicleType)
   if (!type) return { error: refuse('请选择设备名称') }
   const where = placeOf(body)
   if (!where) return { error: refuse('请选择工作地点') }
@@ -181,10 +184,10 @@ function checkRecruitment(
   if (!salaryType) return { error: refuse('请选择结算方式') }
   const salaryRange = rangeOf(salaryType, body.salaryRange)
   if (!salaryRange) return { error: refuse('请选择薪资范围') }
-  const truename = freeText(body.truename, 8)
-  if (!truename || !truename.trim()) return { error: refuse('请输入联系人姓名') }
-  const mobile = textField(body.mobile)
-  if (!/^\d{11}$/.test(mobile)) return { error: refuse('请输入正确的联系电话') }
+  const truename = contactName(body.truename)
+  if (!truename) return { error: refuse('请输入联系人姓名') }
+  const mobile = phoneNumber(body.mobile)
+  if (!mobile) return { error: refuse('请输入正确的联系电话') }
   const effective = textField(body.effectiveTime)
   const kept = stored !== undefined && effective === stored.effectiveTime
   const day = /^(\d{4}-\d{2}-\d{2}) 23:59:59$/.exec(effective)?.[1]
@@ -211,7 +214,7 @@ function checkRecruitment(
       salaryRange,
       welfare,
       effectiveTime: effective,
-      truename: truename.trim(),
+      truename,
       mobile,
       photo: photos.join(';'),
       createTime: formatDateTime(now),
@@ -221,10 +224,10 @@ function checkRecruitment(
 }
 
 function checkJobHunting(body: Wire<JobHuntingBody>, userId: string, now: Date): Checked<JobHunting> {
-  const truename = freeText(body.truename, 8)
-  if (!truename || !truename.trim()) return { error: refuse('请输入姓名') }
-  const mobile = textField(body.mobile)
-  if (!/^\d{11}$/.test(mobile)) return { error: refuse('请输入正确的联系电话') }
+  const truename = contactName(body.truename)
+  if (!truename) return { error: refuse('请输入姓名') }
+  const mobile = phoneNumber(body.mobile)
+  if (!mobile) return { error: refuse('请输入正确的联系电话') }
   const where = placeOf(body)
   if (!where) return { error: refuse('请选择求职地点') }
   const workType = codeIn(body.workType, [1, 2, 3])
@@ -233,7 +236,7 @@ function checkJobHunting(body: Wire<JobHuntingBody>, userId: string, now: Date):
   if (!workStatus) return { error: refuse('请选择目前状态') }
   const photo = textField(body.photo)
   if (!photo || !isPicturePath(photo)) return { error: refuse('请选择头像') }
-  const type = TYPES.find(([c]) => String(c) === textField(body.vehicleType))
+  const type = marketType(body.vehicleType)
   if (!type) return { error: refuse('请选择操作设备') }
   const workYears = codeIn(body.workYears, [1, 2, 3, 4])
   if (!workYears) return { error: refuse('请选择工作经验') }
@@ -248,7 +251,7 @@ function checkJobHunting(body: Wire<JobHuntingBody>, userId: string, now: Date):
     value: {
       id: '',
       userId,
-      truename: truename.trim(),
+      truename,
       mobile,
       ...where,
       workType,

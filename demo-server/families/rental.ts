@@ -6,10 +6,15 @@
  */
 import type { RentalApi, Hire, HireBody, RentSeeking, RentSeekingBody } from '../../src/services/rental.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
-import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, type World } from '../world.ts'
+import type { World } from '../world.ts'
 import { formatDateTime } from '../util.ts'
 import {
   MARKET_TYPES as TYPES,
+  SEED_OWNERS,
+  contactName,
+  hoursBefore,
+  marketType,
+  phoneNumber,
   MAX_PHOTOS,
   collectedList,
   detailOf,
@@ -74,8 +79,7 @@ const abstractOf = (name: string, area: string, price: string) => `${name} ${are
 const priceOf = (leaseType: number, leasePrice: string) => (leaseType === 2 ? '面议' : leasePrice + '元/月')
 
 function seed(now: Date): Store {
-  const owners = [DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, EMPTY_USER_ID]
-  const at = (hoursBack: number) => formatDateTime(new Date(now.getTime() - hoursBack * 3600_000))
+  const at = hoursBefore(now)
   const hires: Hire[] = []
   for (let i = 0; i < 13; i++) {
     const [code, name] = TYPES[i % TYPES.length]!
@@ -84,7 +88,7 @@ function seed(now: Date): Store {
     const leasePrice = String(30000 + i * 2500)
     hires.push({
       id: String(301 + i),
-      userId: owners[(i + 1) % owners.length]!,
+      userId: SEED_OWNERS[(i + 1) % SEED_OWNERS.length]!,
       vehicleType: code,
       vehicleTypeName: name,
       ...where,
@@ -110,7 +114,7 @@ function seed(now: Date): Store {
     const leasePrice = String(25000 + i * 3000)
     rentSeekings.push({
       id: String(401 + i),
-      userId: owners[i % owners.length]!,
+      userId: SEED_OWNERS[i % SEED_OWNERS.length]!,
       address: ADDRESSES[(i + 1) % ADDRESSES.length]!,
       number: String((i % 4) + 1),
       projectTime: String(30 + i * 15),
@@ -160,7 +164,7 @@ const dayOf = (text: string) => {
 
 /** A hire offer's fields as sent; `stored` is the earlier version of an edit. */
 function checkHire(body: Wire<HireBody>, stored?: Hire): Checked<Omit<Hire, 'id' | 'userId' | 'createTime'>> {
-  const type = TYPES.find(([c]) => String(c) === textField(body.vehicleType))
+  const type = marketType(body.vehicleType)
   if (!type) return { error: refuse('请选择设备名称') }
   const where = placeOf(body)
   if (!where) return { error: refuse('请选择车辆所在城市') }
@@ -173,10 +177,10 @@ function checkHire(body: Wire<HireBody>, stored?: Hire): Checked<Omit<Hire, 'id'
   const details = freeText(body.details)
   const address = freeText(body.address, MAX_ADDRESS)
   if (details === null || address === null) return { error: refuse('内容过长') }
-  const truename = freeText(body.truename, 8)
-  if (!truename || !truename.trim()) return { error: refuse('请输入联系人姓名') }
-  const mobile = textField(body.mobile)
-  if (!/^\d{11}$/.test(mobile)) return { error: refuse('请输入正确的联系电话') }
+  const truename = contactName(body.truename)
+  if (!truename) return { error: refuse('请输入联系人姓名') }
+  const mobile = phoneNumber(body.mobile)
+  if (!mobile) return { error: refuse('请输入正确的联系电话') }
   const photos = textField(body.photo).split(';').filter(Boolean)
   if (photos.length === 0) return { error: refuse('请至少上传一张图片') }
   const keptPictures = new Set(stored ? stored.photo.split(';') : [])
@@ -194,7 +198,7 @@ function checkHire(body: Wire<HireBody>, stored?: Hire): Checked<Omit<Hire, 'id'
       leaseType: terms.leaseType,
       factoryTime,
       address,
-      truename: truename.trim(),
+      truename,
       mobile,
       photo: photos.join(';'),
       updateTime: now,
@@ -207,10 +211,10 @@ function checkRentSeeking(
   body: Wire<RentSeekingBody>,
   stored?: RentSeeking,
 ): Checked<Omit<RentSeeking, 'id' | 'userId' | 'createTime'>> {
-  const truename = freeText(body.truename, 8)
-  if (!truename || !truename.trim()) return { error: refuse('请输入姓名') }
-  const mobile = textField(body.mobile)
-  if (!/^\d{11}$/.test(mobile)) return { error: refuse('请输入正确的联系电话') }
+  const truename = contactName(body.truename)
+  if (!truename) return { error: refuse('请输入姓名') }
+  const mobile = phoneNumber(body.mobile)
+  if (!mobile) return { error: refuse('请输入正确的联系电话') }
   const where = placeOf(body)
   if (!where) return { error: refuse('请选择施工城市') }
   const number = textField(body.number)
@@ -219,7 +223,7 @@ function checkRentSeeking(
   if (!/^\d{1,4}$/.test(projectTime) || Number(projectTime) === 0) return { error: refuse('租赁时长需要至少一天') }
   const rentTime = textField(body.rentTime)
   if (!dayOf(rentTime) && rentTime !== stored?.rentTime) return { error: refuse('请选择开工时间') }
-  const type = TYPES.find(([c]) => String(c) === textField(body.vehicleType))
+  const type = marketType(body.vehicleType)
   if (!type) return { error: refuse('请选择操作设备') }
   const terms = termsOf(body)
   if (typeof terms === 'string') return { error: refuse(terms) }
@@ -231,7 +235,7 @@ function checkRentSeeking(
       address,
       number,
       projectTime,
-      truename: truename.trim(),
+      truename,
       mobile,
       ...where,
       leaseType: terms.leaseType,
