@@ -2,9 +2,11 @@
  * Following machines: each user keeps a list of the machines they follow, with a note each. A user may
  * follow only a machine they can see, and sees and changes only their own follow records.
  */
-import type { AttentionApi } from '../../src/services/attention.ts'
-import { routesOf, type RouteDef } from '../types.ts'
+import type { AttentionApi, InsideListBody } from '../../src/services/attention.ts'
+import type { Paging } from '../../src/services/call.ts'
+import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, vehicleRecord, visibleMachines, type Machine, type World } from '../world.ts'
+import { perWorld } from './community.ts'
 import { intField, pageOf, textField } from './params.ts'
 
 interface Follow {
@@ -18,22 +20,16 @@ interface Follows {
   byUser: Map<string, Follow[]>
 }
 
-const store = new WeakMap<World, Follows>()
-
 /** The follow records of a world; the demo user starts with two followed machines, one with a note. */
-function followsOf(world: World): Follows {
-  let f = store.get(world)
-  if (!f) {
-    f = { nextId: 1, byUser: new Map() }
-    store.set(world, f)
-    const seeded = visibleMachines(world, DEMO_USER_ID).slice(0, 2)
-    f.byUser.set(
-      DEMO_USER_ID,
-      seeded.map((m, i) => ({ id: f!.nextId++, machineId: m.id, note: i === 0 ? '三号工地 夜班' : '' })),
-    )
-  }
+const followsOf = perWorld((world): Follows => {
+  const f: Follows = { nextId: 1, byUser: new Map() }
+  const seeded = visibleMachines(world, DEMO_USER_ID).slice(0, 2)
+  f.byUser.set(
+    DEMO_USER_ID,
+    seeded.map((m, i) => ({ id: f.nextId++, machineId: m.id, note: i === 0 ? '三号工地 夜班' : '' })),
+  )
   return f
-}
+})
 
 function userFollows(world: World, userId: string): Follow[] {
   const f = followsOf(world)
@@ -46,7 +42,7 @@ const ok = <T>(data: T) => ({ code: '001', message: '操作成功', data })
 const refused = (message: string) => ({ code: '002', message })
 
 /** The search, type and model filters of both lists. */
-function matches(m: Machine, fields: Record<string, unknown>): boolean {
+function matches(m: Machine, fields: Wire<Pick<InsideListBody, 'key' | 'vehicleType' | 'vehicleModelId'>>): boolean {
   const key = textField(fields.key).toLowerCase()
   if (key && !m.vehicleName.toLowerCase().includes(key) && !m.vinCode.toLowerCase().includes(key)) return false
   const type = textField(fields.vehicleType)
@@ -56,9 +52,19 @@ function matches(m: Machine, fields: Record<string, unknown>): boolean {
   return true
 }
 
-function paging(fields: Record<string, unknown>) {
+function paging(fields: Wire<Paging>) {
   const size = intField(fields.pageSize, 10)
   return { pageNo: Math.max(1, intField(fields.pageNo, 1)), pageSize: size > 0 ? size : 10 }
+}
+
+/** The options of a filter: each id once, with the name of the first machine that has it, in fleet order. */
+function optionsOf(machines: Machine[], option: (m: Machine) => [id: string, name: string]) {
+  const seen = new Map<string, string>()
+  for (const m of machines) {
+    const [id, name] = option(m)
+    if (!seen.has(id)) seen.set(id, name)
+  }
+  return [...seen].map(([id, name]) => ({ id, name }))
 }
 
 const route = routesOf<AttentionApi>()
@@ -127,10 +133,7 @@ export const routes: RouteDef[] = [
   route(
     'GET /Veh/getVehicleTypeList',
     (_req, { world, userId }) => {
-      const seen = new Map<string, string>()
-      for (const m of visibleMachines(world, userId))
-        if (!seen.has(m.vehicleTypeId)) seen.set(m.vehicleTypeId, m.productName)
-      return ok([...seen].map(([id, name]) => ({ id, name })))
+      return ok(optionsOf(visibleMachines(world, userId), (m) => [m.vehicleTypeId, m.productName]))
     },
     { also: ['POST'] },
   ),
@@ -139,11 +142,8 @@ export const routes: RouteDef[] = [
     'GET /Veh/getModelList',
     (req, { world, userId }) => {
       const type = textField({ ...req.query, ...req.body }.vehicleType)
-      const seen = new Map<string, string>()
-      for (const m of visibleMachines(world, userId)) {
-        if (m.vehicleTypeId === type && !seen.has(m.vehicleModelId)) seen.set(m.vehicleModelId, m.modelName)
-      }
-      return ok([...seen].map(([id, name]) => ({ id, name })))
+      const machines = visibleMachines(world, userId).filter((m) => m.vehicleTypeId === type)
+      return ok(optionsOf(machines, (m) => [m.vehicleModelId, m.modelName]))
     },
     { also: ['POST'] },
   ),

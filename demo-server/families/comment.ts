@@ -3,7 +3,7 @@
 import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type RouteDef } from '../types.ts'
 import { formatDateTime, userById } from '../world.ts'
-import { intField, pageOf } from './params.ts'
+import { intField } from './params.ts'
 import {
   NOT_YOURS,
   NO_TOPIC,
@@ -14,6 +14,7 @@ import {
   liveTopic,
   mobileOf,
   ownUser,
+  pageIn,
 } from './topic.ts'
 
 const MAX_COMMENT = 4000
@@ -79,12 +80,8 @@ export const routes: RouteDef[] = [
     const parent = forum.comments.find((c) => c.id === intField(req.body.id, -1) && c.rootId === c.id)
     if (!parent || !liveTopic(forum, parent.topicId)) return NO_COMMENT
     const replies = forum.comments.filter((c) => c.rootId === parent.id && c.id !== parent.id)
-    const page = pageOf(
-      replies.map((r) => commentRecord(ctx.world, r)),
-      Math.max(1, intField(req.body.pageNo, 1)),
-      Math.max(1, intField(req.body.pageSize, 10)),
-    )
-    return { code: '001', message: '操作成功', data: page }
+    const rows = replies.map((r) => commentRecord(ctx.world, r))
+    return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
   }),
   // the comments and replies written under the user's own topics, newest first
   routesOf<ForumReleasesApi>()('POST /comment/getReceivedCommentList', (req, ctx) => {
@@ -103,7 +100,6 @@ export const routes: RouteDef[] = [
         title: topics.get(c.topicId)!.title,
         commentVolumes: commentsOf(forum, c.topicId).length,
       }))
-    const page = pageOf(rows, Math.max(1, intField(req.body.pageNo, 1)), Math.max(1, intField(req.body.pageSize, 10)))
-    return { code: '001', message: '操作成功', data: page }
+    return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
   }),
 ]

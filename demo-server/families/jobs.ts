@@ -3,46 +3,43 @@
  * handful of cities, the favourites of each user, and publishing. Lists are newest first; a user reads the
  * details with the own favourite flag and publishes only under the own id.
  */
-import type { JobReleasesApi, JobsApi, MarketFavouritesApi } from '../../src/services/jobs.ts'
+import type { JobReleasesApi, JobsApi } from '../../src/services/jobs.ts'
 import type { JobHunting, Recruitment } from '../../src/common/market.ts'
-import { routesOf, type RouteDef, type TypedReply, type Wire } from '../types.ts'
+import type { JobHuntingBody, RecruitmentBody } from '../../src/common/market.ts'
+import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, userById, type World } from '../world.ts'
 import { formatDateTime } from '../util.ts'
-import { PROVINCES } from './area.ts'
-import { intField, pageOf, textField } from './params.ts'
+import {
+  MARKET_TYPES as TYPES,
+  MAX_PHOTOS,
+  collectedList,
+  detailOf,
+  editOwn,
+  favouriteRoutes,
+  freeText,
+  isCollected,
+  isPicturePath,
+  marketList,
+  marketKind,
+  perWorld,
+  place,
+  publish,
+  placeOf,
+  refuse,
+  withdraw,
+  type Checked,
+  type MarketKind,
+} from './community.ts'
+import { textField } from './params.ts'
 
-/** The market's machine types and the codes of its tables, as the back-end checks them. */
-const TYPES: [number, string][] = [
-  [20, '旋挖钻机'],
-  [55, '水平定向钻机'],
-  [63, '深水井钻机'],
-  [83, '连续墙液压抓斗'],
-  [93, '双轮铣'],
-  [94, '双轮搅'],
-  [82, '掘进机'],
-]
 const DAILY = ['150元以下/天', '151-200元/天', '201-300元/天', '301-500元/天', '500元以上/天']
 const MONTHLY = ['5千以下/月', '5-7千/月', '0.7-1万/月', '1-1.5万/月', '1.5万以上/月']
 const NEGOTIABLE = '面议'
-const MAX_TEXT = 200
-const MAX_PHOTOS = 6
 
 interface Store {
-  recruitments: Recruitment[]
-  jobHuntings: JobHunting[]
-  /** record id → the users who keep it among their favourites */
-  collectedPosts: Map<string, Set<string>>
-  collectedResumes: Map<string, Set<string>>
+  recruitment: MarketKind<Recruitment>
+  jobHunting: MarketKind<JobHunting>
   nextId: number
-}
-
-const stores = new WeakMap<World, Store>()
-
-/** A city of the area lists by province and city name. */
-function place(provinceName: string, cityName: string) {
-  const p = PROVINCES.find((x) => x.provinceName === provinceName)!
-  const c = p.cities.find((x) => x.cityName === cityName)!
-  return { provinceId: p.provinceId, province: p.provinceName, cityId: c.cityId, city: c.cityName }
 }
 
 const PLACES = [
@@ -118,118 +115,34 @@ function seed(now: Date): Store {
     })
     jobHuntings[i]!.abstractContent = summaryOf(jobHuntings[i]!)
   }
-  return { recruitments, jobHuntings, collectedPosts: new Map(), collectedResumes: new Map(), nextId: 1000 }
+  return { recruitment: marketKind(recruitments), jobHunting: marketKind(jobHuntings), nextId: 1000 }
 }
 
-function storeOf(world: World): Store {
-  let store = stores.get(world)
-  if (!store) stores.set(world, (store = seed(world.now)))
-  return store
-}
+const storeOf = perWorld((world) => seed(world.now))
 
 /** The job posts of the market, newest first (for the user's releases and favourites). */
-export const recruitmentsOf = (world: World): Recruitment[] => storeOf(world).recruitments
+export const recruitmentsOf = (world: World): Recruitment[] => storeOf(world).recruitment.items
 /** The resumes of the market, newest first. */
-export const jobHuntingsOf = (world: World): JobHunting[] => storeOf(world).jobHuntings
+export const jobHuntingsOf = (world: World): JobHunting[] => storeOf(world).jobHunting.items
 /** Whether a user keeps a job post or a resume among the favourites. */
 export function isCollectedBy(world: World, kind: 'recruitment' | 'jobHunting', id: string, userId: string) {
-  const store = storeOf(world)
-  return (kind === 'recruitment' ? store.collectedPosts : store.collectedResumes).get(id)?.has(userId) ?? false
+  return isCollected(storeOf(world)[kind].collectors, id, userId)
 }
-
-/** A refusal, typed for every route's reply. */
-const refuse = (message: string): TypedReply<never> => ({ code: '002', message })
 
 /** The ids of the job posts or resumes a user keeps among the favourites (for the favourites lists). */
 export function collectedIdsOf(world: World, kind: 'recruitment' | 'jobHunting', userId: string): string[] {
-  const store = storeOf(world)
-  const map = kind === 'recruitment' ? store.collectedPosts : store.collectedResumes
+  const map = storeOf(world)[kind].collectors
   return [...map.entries()].filter(([, users]) => users.has(userId)).map(([id]) => id)
 }
 
-const NOT_YOURS = refuse('无权操作该用户的数据')
-const NOT_FOUND = refuse('信息不存在或已删除')
-
-/** The signed-in user, when the body names that user. */
-function ownUser(world: World, userId: string | null, asked: unknown): string | null {
-  const user = userById(world, userId)
-  return user && textField(asked) === user.userId ? user.userId : null
-}
-
-/** A list filter: an empty value lets every record through. */
-const matches = (filter: unknown, value: unknown) => {
-  const f = textField(filter)
-  return f === '' || f === textField(value)
-}
-
-function listOf<T extends Recruitment | JobHunting>(items: T[], body: Wire<Record<string, unknown>>) {
-  const chosen = items.filter(
-    (r) =>
-      matches(body.vehicleType, r.vehicleType) &&
-      matches(body.cityId, r.cityId) &&
-      matches(body.provinceId, r.provinceId) &&
-      matches(body.workYears, r.workYears),
-  )
-  return pageIn(chosen, body)
-}
-
-function pageIn<T>(items: T[], body: Wire<Record<string, unknown>>) {
-  const pageNo = Math.max(1, intField(body.pageNo, 1))
-  const pageSize = Math.min(1000000, Math.max(1, intField(body.pageSize, 10)))
-  return pageOf(items, pageNo, pageSize)
-}
-
-/**
- * A page of the market, or of the signed-in user's own records when the body names a user (only the
- * signed-in user's own).
- */
-function marketList<T extends Recruitment | JobHunting>(
-  items: T[],
-  body: Wire<Record<string, unknown>>,
-  world: World,
-  signedIn: string | null,
-): TypedReply<ReturnType<typeof pageOf<T>>> {
-  if (textField(body.userId) === '') return { code: '001', message: '操作成功', data: listOf(items, body) }
-  const own = ownUser(world, signedIn, body.userId)
-  if (!own) return NOT_YOURS
-  return {
-    code: '001',
-    message: '操作成功',
-    data: pageIn(
-      items.filter((r) => String(r.userId) === own),
-      body,
-    ),
-  }
-}
-
-/** The record of `id` when the signed-in user published it. */
-function ownRecord<T extends Recruitment | JobHunting>(
-  items: T[],
-  id: unknown,
-  world: World,
-  signedIn: string | null,
-): { record: T } | { error: TypedReply<never> } {
-  const record = items.find((r) => String(r.id) === textField(id))
-  if (!record) return { error: NOT_FOUND }
-  const user = userById(world, signedIn)
-  if (!user || String(record.userId) !== user.userId) return { error: NOT_YOURS }
-  return { record }
-}
+/** The signed-in user, when the token's user is one of the world's. */
+const signedIn = (world: World, userId: string | null) => userById(world, userId)?.userId ?? null
 
 /** A code of a table, as text of digits, when it is one of `allowed`. */
 function codeIn(value: unknown, allowed: number[]): string | null {
   const t = textField(value)
   return /^\d+$/.test(t) && allowed.includes(Number(t)) ? t : null
 }
-
-/** A free text of at most 200 characters, or null. */
-function freeText(value: unknown, max = MAX_TEXT): string | null {
-  const t = typeof value === 'string' ? value : value === undefined || value === null ? '' : null
-  return t !== null && [...t].length <= max ? t : null
-}
-
-/** A stored picture path: relative, without a way out of the store. */
-const isPicturePath = (p: string) => /^\/[\w\-./]+$/.test(p) && !p.includes('..')
 
 /** The salary range of a settlement type, when it is one of that type's. */
 function rangeOf(type: string, range: unknown): string | null {
@@ -238,23 +151,12 @@ function rangeOf(type: string, range: unknown): string | null {
   return (type === '1' ? DAILY : MONTHLY).includes(r) ? r : null
 }
 
-/** The place of a record, when the city lies in the province of the area lists. */
-function placeOf(body: Wire<Record<string, unknown>>) {
-  const province = PROVINCES.find((p) => p.provinceId === textField(body.provinceId))
-  const city = province?.cities.find((c) => c.cityId === textField(body.cityId))
-  return province && city
-    ? { provinceId: province.provinceId, province: province.provinceName, cityId: city.cityId, city: city.cityName }
-    : null
-}
-
-type Checked<T> = { value: T } | { error: TypedReply<never> }
-
 /**
  * A job post as it is published, or as an edit replaces it (`stored`): an edit may keep the stored last day
  * of validity as it was, and may leave the post without pictures.
  */
 function checkRecruitment(
-  body: Wire<Record<string, unknown>>,
+  body: Wire<RecruitmentBody>,
   userId: string,
   now: Date,
   stored?: Recruitment,
@@ -318,7 +220,7 @@ function checkRecruitment(
   }
 }
 
-function checkJobHunting(body: Wire<Record<string, unknown>>, userId: string, now: Date): Checked<JobHunting> {
+function checkJobHunting(body: Wire<JobHuntingBody>, userId: string, now: Date): Checked<JobHunting> {
   const truename = freeText(body.truename, 8)
   if (!truename || !truename.trim()) return { error: refuse('请输入姓名') }
   const mobile = textField(body.mobile)
@@ -365,165 +267,105 @@ function checkJobHunting(body: Wire<Record<string, unknown>>, userId: string, no
   }
 }
 
-/** The favourite routes of one record kind: add and remove under the body's own user. */
-function favouriteRoutes(
-  kind: 'recruitment' | 'jobHunting',
-  idKey: 'recruitmentId' | 'jobHuntingId',
-  add: keyof MarketFavouritesApi & string,
-  remove: keyof MarketFavouritesApi & string,
-): RouteDef[] {
-  const fav = routesOf<MarketFavouritesApi>()
-  const toggle = (on: boolean) =>
-    ((req, { world, userId }) => {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      const store = storeOf(world)
-      const id = textField((req.body as Record<string, unknown>)[idKey])
-      const items: (Recruitment | JobHunting)[] = kind === 'recruitment' ? store.recruitments : store.jobHuntings
-      if (!items.some((r) => String(r.id) === id)) return NOT_FOUND
-      const map = kind === 'recruitment' ? store.collectedPosts : store.collectedResumes
-      const users = map.get(id) ?? new Set<string>()
-      if (on) users.add(own)
-      else users.delete(own)
-      map.set(id, users)
-      return { code: '001', message: on ? '收藏成功' : '取消成功' }
-    }) as Parameters<typeof fav>[1]
-  return [fav(add, toggle(true)), fav(remove, toggle(false))]
-}
+/** An edit replaces the record but keeps its id and the time it was first published. */
+const keepIdAndTime = <T extends Recruitment | JobHunting>(stored: T, value: T) =>
+  Object.assign(stored, { ...value, id: stored.id, createTime: stored.createTime })
 
 /** The user's own records: edits and withdrawals by the author only, and the favourite lists. */
 function releaseRoutes(): RouteDef[] {
   const own = routesOf<JobReleasesApi>()
-  const collected = <T extends Recruitment | JobHunting>(
-    items: T[],
-    map: Map<string, Set<string>>,
-    user: string,
-    body: Wire<Record<string, unknown>>,
-  ) =>
-    pageIn(
-      items.filter((r) => map.get(String(r.id))?.has(user)),
-      body,
-    )
   return [
-    own('POST /recruitment/modifyRecruitInfo', (req, { world, userId }) => {
-      const user = ownUser(world, userId, req.body.userId)
-      if (!user) return NOT_YOURS
-      const found = ownRecord(storeOf(world).recruitments, req.body.id, world, user)
-      if ('error' in found) return found.error
-      const checked = checkRecruitment(req.body, user, new Date(), found.record)
-      if ('error' in checked) return checked.error
-      Object.assign(found.record, { ...checked.value, id: found.record.id, createTime: found.record.createTime })
-      return { code: '001', message: '修改成功' }
-    }),
-    own('POST /jobHunting/modifyJobHuntingInfo', (req, { world, userId }) => {
-      const user = ownUser(world, userId, req.body.userId)
-      if (!user) return NOT_YOURS
-      const found = ownRecord(storeOf(world).jobHuntings, req.body.id, world, user)
-      if ('error' in found) return found.error
-      const checked = checkJobHunting(req.body, user, new Date())
-      if ('error' in checked) return checked.error
-      Object.assign(found.record, { ...checked.value, id: found.record.id, createTime: found.record.createTime })
-      return { code: '001', message: '修改成功' }
-    }),
+    own('POST /recruitment/modifyRecruitInfo', (req, { world, userId }) =>
+      editOwn(
+        world,
+        userId,
+        req.body,
+        storeOf(world).recruitment.items,
+        (user, stored) => checkRecruitment(req.body, user, new Date(), stored),
+        keepIdAndTime,
+      ),
+    ),
+    own('POST /jobHunting/modifyJobHuntingInfo', (req, { world, userId }) =>
+      editOwn(
+        world,
+        userId,
+        req.body,
+        storeOf(world).jobHunting.items,
+        (user) => checkJobHunting(req.body, user, new Date()),
+        keepIdAndTime,
+      ),
+    ),
     own('POST /recruitment/deleteRecruitInfo', (req, { world, userId }) => {
-      const store = storeOf(world)
-      const found = ownRecord(store.recruitments, req.body.id, world, userId)
-      if ('error' in found) return found.error
-      store.recruitments = store.recruitments.filter((r) => r !== found.record)
-      store.collectedPosts.delete(String(found.record.id))
-      return { code: '001', message: '操作成功' }
+      return withdraw(storeOf(world).recruitment, req.body.id, signedIn(world, userId))
     }),
     own('POST /jobHunting/deleteJobHuntingInfo', (req, { world, userId }) => {
-      const store = storeOf(world)
-      const found = ownRecord(store.jobHuntings, req.body.id, world, userId)
-      if ('error' in found) return found.error
-      store.jobHuntings = store.jobHuntings.filter((r) => r !== found.record)
-      store.collectedResumes.delete(String(found.record.id))
-      return { code: '001', message: '操作成功' }
+      return withdraw(storeOf(world).jobHunting, req.body.id, signedIn(world, userId))
     }),
     own('POST /recruitment/getCollectRecruit', (req, { world, userId }) => {
-      const user = ownUser(world, userId, req.body.userId)
-      if (!user) return NOT_YOURS
-      const store = storeOf(world)
-      return {
-        code: '001',
-        message: '操作成功',
-        data: collected(store.recruitments, store.collectedPosts, user, req.body),
-      }
+      return collectedList(world, userId, req.body, storeOf(world).recruitment)
     }),
     own('POST /jobHunting/getCollectJobHunting', (req, { world, userId }) => {
-      const user = ownUser(world, userId, req.body.userId)
-      if (!user) return NOT_YOURS
-      const store = storeOf(world)
-      return {
-        code: '001',
-        message: '操作成功',
-        data: collected(store.jobHuntings, store.collectedResumes, user, req.body),
-      }
+      return collectedList(world, userId, req.body, storeOf(world).jobHunting)
     }),
   ]
 }
 
 const route = routesOf<JobsApi>()
 
+/** The fields that narrow a market list. */
+const FILTERS = ['vehicleType', 'cityId', 'provinceId', 'workYears'] as const
+
 export const routes: RouteDef[] = [
   route(
     'POST /recruitment/getRecruitList',
-    (req, { world, userId }) => marketList(storeOf(world).recruitments, req.body, world, userId),
+    (req, { world, userId }) =>
+      marketList(storeOf(world).recruitment.items, req.body, signedIn(world, userId), FILTERS),
     { auth: false },
   ),
   route(
     'POST /jobHunting/getJobHuntingList',
-    (req, { world, userId }) => marketList(storeOf(world).jobHuntings, req.body, world, userId),
+    (req, { world, userId }) => marketList(storeOf(world).jobHunting.items, req.body, signedIn(world, userId), FILTERS),
     { auth: false },
   ),
   route('POST /recruitment/getRecruitInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const id = textField(req.body.recruitmentId)
-    const post = storeOf(world).recruitments.find((r) => String(r.id) === id)
-    if (!post) return NOT_FOUND
-    const isCollected = isCollectedBy(world, 'recruitment', id, own) ? '1' : '0'
-    return { code: '001', message: '操作成功', data: { ...post, isCollected } }
+    const kind = storeOf(world).recruitment
+    return detailOf(world, userId, req.body, req.body.recruitmentId, kind)
   }),
   route('POST /jobHunting/getJobHuntingInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const id = textField(req.body.jobHuntingId)
-    const resume = storeOf(world).jobHuntings.find((r) => String(r.id) === id)
-    if (!resume) return NOT_FOUND
-    const isCollected = isCollectedBy(world, 'jobHunting', id, own) ? '1' : '0'
-    return { code: '001', message: '操作成功', data: { ...resume, isCollected } }
+    const kind = storeOf(world).jobHunting
+    return detailOf(world, userId, req.body, req.body.jobHuntingId, kind)
   }),
   route('POST /recruitment/addRecruitInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const checked = checkRecruitment(req.body, own, new Date())
-    if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.recruitments.unshift({ ...checked.value, id: String(store.nextId++) })
-    return { code: '001', message: '发布成功' }
+    return publish(
+      world,
+      userId,
+      req.body,
+      (own) => checkRecruitment(req.body, own, new Date()),
+      (_own, value) => store.recruitment.items.unshift({ ...value, id: String(store.nextId++) }),
+    )
   }),
   route('POST /jobHunting/addJobHuntingInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const checked = checkJobHunting(req.body, own, new Date())
-    if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.jobHuntings.unshift({ ...checked.value, id: String(store.nextId++) })
-    return { code: '001', message: '发布成功' }
+    return publish(
+      world,
+      userId,
+      req.body,
+      (own) => checkJobHunting(req.body, own, new Date()),
+      (_own, value) => store.jobHunting.items.unshift({ ...value, id: String(store.nextId++) }),
+    )
   }),
   ...favouriteRoutes(
-    'recruitment',
     'recruitmentId',
     'POST /recruitment/addCollectRecruit',
     'POST /recruitment/cancelsCollectRecruit',
+    (world) => storeOf(world).recruitment,
   ),
   ...favouriteRoutes(
-    'jobHunting',
     'jobHuntingId',
     'POST /jobHunting/addCollectJobHunting',
     'POST /jobHunting/cancelsCollectJobHunting',
+    (world) => storeOf(world).jobHunting,
   ),
   ...releaseRoutes(),
 ]

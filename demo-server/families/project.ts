@@ -4,16 +4,18 @@
  * starts with a project in progress, one that has ended and one that has not started; the second user with
  * one project of his own. A user reads and changes only his own projects, entries and labels.
  */
-import type { ProjectApi } from '../../src/services/project.ts'
+import type { ChangeProjectBody, EndProjectBody, NewProjectBody, ProjectApi } from '../../src/services/project.ts'
 import type { Machine } from '../fleet.ts'
-import { routesOf, type RouteDef } from '../types.ts'
+import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { createRng, DEMO_USER_ID, formatDate, rightsOf, SECOND_USER_ID, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
+import { perWorld, refuse } from './community.ts'
 import { textField } from './params.ts'
 import { dayFigures, dayNumber, dayText, workMachines } from './work.ts'
 
 const OK = '操作成功'
-const DENIED = { code: '002', message: '项目不存在或无权操作' }
+const DENIED = refuse('项目不存在或无权操作')
+const ENDED = refuse('项目已结束')
 /** The longest stretch of days the figures of a project are summed over. */
 const MAX_DAYS = 400
 
@@ -57,22 +59,11 @@ interface Store {
   serial: number
 }
 
-const stores = new WeakMap<World, Store>()
-
 const round1 = (n: number) => Math.round(n * 10) / 10
 const round2 = (n: number) => Math.round(n * 100) / 100
 const dayOf = (text: string) => text.slice(0, 10)
 const today = (world: World) => formatDate(world.now)
 const shiftDay = (day: string, by: number) => dayText(dayNumber(day) + by)
-
-function store(world: World): Store {
-  let s = stores.get(world)
-  if (!s) {
-    s = seed(world)
-    stores.set(world, s)
-  }
-  return s
-}
 
 function seed(world: World): Store {
   const s: Store = { projects: [], entries: [], labels: [], serial: 100 }
@@ -131,6 +122,8 @@ function seed(world: World): Store {
   other.project.vehicles = other.machines.slice(0, 1).map((m) => ({ id: next(), machineId: m.id }))
   return s
 }
+
+const store: (world: World) => Store = perWorld(seed)
 
 function machineOf(world: World, id: number): Machine | undefined {
   return world.machines.find((m) => m.id === id)
@@ -191,13 +184,20 @@ function sumDays(days: Day[]) {
 const machinesOf = (world: World, p: ProjectRecord) =>
   p.vehicles.map((v) => ({ link: v, machine: machineOf(world, v.machineId) })).filter((x) => x.machine)
 
+/** The entries of a project's expense book, in the order they were booked. */
+const entriesOf = (s: Store, p: ProjectRecord) => s.entries.filter((e) => e.expenseId === p.expenseId)
+
 function bookedTotal(s: Store, p: ProjectRecord): number {
-  return round2(s.entries.filter((e) => e.expenseId === p.expenseId).reduce((t, e) => t + e.amount, 0))
+  return round2(entriesOf(s, p).reduce((t, e) => t + e.amount, 0))
 }
 
 function labelRecord(s: Store, id: number) {
   const l = s.labels.find((x) => x.id === id)
   return l ? { id: l.id, label: l.label } : null
+}
+
+function entryRecord(s: Store, e: Entry) {
+  return { id: e.id, amount: e.amount, note: e.note, label: labelRecord(s, e.labelId), expensetime: e.expensetime }
 }
 
 function listRecord(world: World, s: Store, p: ProjectRecord) {
@@ -269,15 +269,7 @@ function detailRecord(world: World, s: Store, p: ProjectRecord) {
     expense: {
       id: p.expenseId,
       sumDetailAmount: bookedTotal(s, p),
-      detailList: s.entries
-        .filter((e) => e.expenseId === p.expenseId)
-        .map((e) => ({
-          id: e.id,
-          amount: e.amount,
-          note: e.note,
-          label: labelRecord(s, e.labelId),
-          expensetime: e.expensetime,
-        })),
+      detailList: entriesOf(s, p).map((e) => entryRecord(s, e)),
     },
     multipleOilPrice: null,
   }
@@ -290,17 +282,18 @@ function priceOf(provinceId: string, day: string): number {
   return round2(base + Math.sin(n / 9) * 0.25 + createRng(n)() * 0.05)
 }
 
-const own = (s: Store, userId: string | null, id: unknown) =>
-  s.projects.find((p) => String(p.id) === textField(id) && p.userId === userId)
-const ownByExpense = (s: Store, userId: string | null, id: unknown) =>
-  s.projects.find((p) => String(p.expenseId) === textField(id) && p.userId === userId)
+/** The user's own project whose `field` (its id or its expense book's) is `id`. */
+const ownBy = (field: 'id' | 'expenseId') => (s: Store, userId: string | null, id: unknown) =>
+  s.projects.find((p) => String(p[field]) === textField(id) && p.userId === userId)
+const own = ownBy('id')
+const ownByExpense = ownBy('expenseId')
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const validDay = (d: string) => DAY.test(d) && !Number.isNaN(dayNumber(d))
 const isAmount = (t: string) => /^(\d+(\.\d*)?|\.\d+)$/.test(t) && Number.isFinite(Number(t))
 
 /** The place fields of a body, checked against the area lists. */
-function placeOf(body: Record<string, unknown>) {
+function placeOf(body: Wire<Pick<NewProjectBody, 'provinceid' | 'cityid'>>) {
   const p = PROVINCES.find((x) => x.provinceId === textField(body.provinceid))
   const c = p?.cities.find((x) => x.cityId === textField(body.cityid))
   if (!p || !c) return null
@@ -308,9 +301,9 @@ function placeOf(body: Record<string, unknown>) {
 }
 
 /** The project fields common to the new and the change form, or the reason they are refused. */
-function formFields(body: Record<string, unknown>) {
+function formFields(body: Wire<Omit<NewProjectBody, 'vehicleList'>>) {
   const name = textField(body.name)
-  const expense = (body.expense && typeof body.expense === 'object' ? body.expense : {}) as Record<string, unknown>
+  const expense: Wire<NewProjectBody['expense']> = body.expense && typeof body.expense === 'object' ? body.expense : {}
   const budget = textField(expense.budget)
   const b = dayOf(textField(body.plantimeb))
   const e = dayOf(textField(body.plantimee))
@@ -320,6 +313,12 @@ function formFields(body: Record<string, unknown>) {
   if (!validDay(b) || !validDay(e) || e < b) return '项目时间不正确'
   if (!place) return '项目所在地不正确'
   return { name, budget, plantimeb: b + ' 00:00:00', plantimee: e + ' 23:59:59', place, img: textField(body.img) }
+}
+
+/** The name of an expense label: 1 to 20 characters, else null. */
+function labelName(value: unknown): string | null {
+  const label = textField(value)
+  return label && Array.from(label).length <= 20 ? label : null
 }
 
 /** Whether the user may put the machine into a project. */
@@ -341,16 +340,16 @@ export const routes: RouteDef[] = [
   route('POST /Project/addProjectInfo', (req, { world, userId }) => {
     const s = store(world)
     const fields = formFields(req.body)
-    if (typeof fields === 'string') return { code: '002', message: fields }
+    if (typeof fields === 'string') return refuse(fields)
     const list = Array.isArray(req.body.vehicleList) ? (req.body.vehicleList as unknown[]) : []
     const machines: Machine[] = []
     for (const item of list) {
-      const v = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>
+      const v = (item && typeof item === 'object' ? item : {}) as Wire<NewProjectBody['vehicleList'][number]>
       const m = world.machines.find((x) => String(x.id) === textField(v.vehicleid))
-      if (!mayUse(userId, m) || m.vinCode !== textField(v.vincode)) return { code: '002', message: '设备无权操作' }
+      if (!mayUse(userId, m) || m.vinCode !== textField(v.vincode)) return refuse('设备无权操作')
       if (!machines.includes(m)) machines.push(m)
     }
-    if (!machines.length) return { code: '002', message: '请为项目添加车辆' }
+    if (!machines.length) return refuse('请为项目添加车辆')
     const id = ++s.serial
     s.projects.push({
       id,
@@ -370,19 +369,19 @@ export const routes: RouteDef[] = [
 
   route('POST /Project/modifyProjectInfo', (req, { world, userId }) => {
     const s = store(world)
-    const body = req.body as Record<string, unknown>
+    const body: Wire<ChangeProjectBody & EndProjectBody> = req.body
     const p = own(s, userId, body.id)
     if (!p) return DENIED
     // the detail ends a project with its end day alone
     if (body.actualtimee !== undefined && body.name === undefined) {
       const end = dayOf(textField(body.actualtimee))
-      if (!validDay(end) || end < dayOf(p.plantimeb)) return { code: '002', message: '结束时间不正确' }
-      if (p.actualtimee) return { code: '002', message: '项目已结束' }
+      if (!validDay(end) || end < dayOf(p.plantimeb)) return refuse('结束时间不正确')
+      if (p.actualtimee) return ENDED
       p.actualtimee = end + ' 00:00:00'
       return { code: '001', message: OK }
     }
     const fields = formFields({ ...body, plantimeb: p.plantimeb, plantimee: p.plantimee })
-    if (typeof fields === 'string') return { code: '002', message: fields }
+    if (typeof fields === 'string') return refuse(fields)
     Object.assign(p, { name: fields.name, budget: fields.budget, ...fields.place, img: fields.img || p.img })
     return { code: '001', message: OK }
   }),
@@ -413,7 +412,7 @@ export const routes: RouteDef[] = [
     const province = textField(req.query.provinceCode)
     const b = textField(req.query.timeB)
     const e = textField(req.query.timeE)
-    if (!validDay(b) || !validDay(e) || e < b) return { code: '002', message: '时间格式错误' }
+    if (!validDay(b) || !validDay(e) || e < b) return refuse('时间格式错误')
     if (!PROVINCES.some((p) => p.provinceId === province)) return { code: '001', message: OK, data: [] }
     const data = []
     for (let n = dayNumber(b); n <= Math.min(dayNumber(e), dayNumber(b) + MAX_DAYS); n++) {
@@ -427,7 +426,7 @@ export const routes: RouteDef[] = [
     const p = ownByExpense(s, userId, req.query.id)
     if (!p) return DENIED
     const sums = new Map<number, number>()
-    for (const e of s.entries.filter((x) => x.expenseId === p.expenseId)) {
+    for (const e of entriesOf(s, p)) {
       sums.set(e.labelId, (sums.get(e.labelId) ?? 0) + e.amount)
     }
     const data = [...sums].map(([labelId, amount]) => ({ amount: round2(amount), label: labelRecord(s, labelId) }))
@@ -441,7 +440,7 @@ export const routes: RouteDef[] = [
       const id = textField(req.body.id || req.query.id)
       const p = s.projects.find((x) => x.userId === userId && x.vehicles.some((v) => String(v.id) === id))
       if (!p) return DENIED
-      if (p.actualtimee) return { code: '002', message: '项目已结束' }
+      if (p.actualtimee) return ENDED
       p.vehicles = p.vehicles.filter((v) => String(v.id) !== id)
       return { code: '001', message: OK }
     },
@@ -452,12 +451,12 @@ export const routes: RouteDef[] = [
     const s = store(world)
     const p = own(s, userId, req.body.projectid)
     if (!p) return DENIED
-    if (p.actualtimee) return { code: '002', message: '项目已结束' }
+    if (p.actualtimee) return ENDED
     const m = world.machines.find((x) => String(x.id) === textField(req.body.vehicleid))
     if (!mayUse(userId, m) || m.vinCode !== textField(req.body.vincode)) {
-      return { code: '002', message: '设备无权操作' }
+      return refuse('设备无权操作')
     }
-    if (p.vehicles.some((v) => v.machineId === m.id)) return { code: '002', message: '该设备已在项目中' }
+    if (p.vehicles.some((v) => v.machineId === m.id)) return refuse('该设备已在项目中')
     p.vehicles.push({ id: ++s.serial, machineId: m.id })
     return { code: '001', message: OK }
   }),
@@ -467,20 +466,14 @@ export const routes: RouteDef[] = [
     const p = ownByExpense(s, userId, req.query.expenseId)
     if (!p) return DENIED
     const month = textField(req.query.yearMonth)
-    if (!/^\d{4}-\d{2}$/.test(month)) return { code: '002', message: '月份格式错误' }
+    if (!/^\d{4}-\d{2}$/.test(month)) return refuse('月份格式错误')
     const entries = s.entries
       .filter((e) => e.expenseId === p.expenseId && e.expensetime.startsWith(month))
       .sort((a, b) => (a.expensetime === b.expensetime ? b.id - a.id : a.expensetime < b.expensetime ? 1 : -1))
     const data: Record<string, unknown[]> = {}
     for (const e of entries) {
       const day = dayOf(e.expensetime)
-      ;(data[day] ??= []).push({
-        id: e.id,
-        amount: e.amount,
-        note: e.note,
-        label: labelRecord(s, e.labelId),
-        expensetime: e.expensetime,
-      })
+      ;(data[day] ??= []).push(entryRecord(s, e))
     }
     return { code: '001', message: OK, data: data as never }
   }),
@@ -493,10 +486,10 @@ export const routes: RouteDef[] = [
     const label = s.labels.find((l) => String(l.id) === textField(req.body.labelid) && l.userId === userId)
     const day = dayOf(textField(req.body.expensetime))
     const note = textField(req.body.note)
-    if (!isAmount(amount)) return { code: '002', message: '金额不正确' }
-    if (!label) return { code: '002', message: '标签不存在' }
-    if (!validDay(day)) return { code: '002', message: '日期不正确' }
-    if (Array.from(note).length > 10) return { code: '002', message: '备注过长' }
+    if (!isAmount(amount)) return refuse('金额不正确')
+    if (!label) return refuse('标签不存在')
+    if (!validDay(day)) return refuse('日期不正确')
+    if (Array.from(note).length > 10) return refuse('备注过长')
     s.entries.push({
       id: ++s.serial,
       expenseId: p.expenseId,
@@ -529,8 +522,8 @@ export const routes: RouteDef[] = [
 
   route('POST /Project/addProjectExpenseLabel', (req, { world, userId }) => {
     const s = store(world)
-    const label = textField(req.body.label)
-    if (!label || Array.from(label).length > 20) return { code: '002', message: '类别名不正确' }
+    const label = labelName(req.body.label)
+    if (!label) return refuse('类别名不正确')
     s.labels.push({ id: ++s.serial, userId: userId!, label })
     return { code: '001', message: OK }
   }),
@@ -538,9 +531,9 @@ export const routes: RouteDef[] = [
   route('POST /Project/modifyProjectExpenseLabel', (req, { world, userId }) => {
     const s = store(world)
     const l = s.labels.find((x) => String(x.id) === textField(req.body.id) && x.userId === userId)
-    if (!l) return { code: '002', message: '标签不存在' }
-    const label = textField(req.body.label)
-    if (!label || Array.from(label).length > 20) return { code: '002', message: '类别名不正确' }
+    if (!l) return refuse('标签不存在')
+    const label = labelName(req.body.label)
+    if (!label) return refuse('类别名不正确')
     l.label = label
     return { code: '001', message: OK }
   }),
@@ -551,7 +544,7 @@ export const routes: RouteDef[] = [
     if (!p) return DENIED
     const time = textField(req.query.time)
     const type = textField(req.query.type)
-    if (!validDay(time) || (type !== '1' && type !== '2')) return { code: '002', message: '参数不正确' }
+    if (!validDay(time) || (type !== '1' && type !== '2')) return refuse('参数不正确')
     const n = dayNumber(time)
     let first: number, last: number, prevFirst: number, prevLast: number
     if (type === '1') {

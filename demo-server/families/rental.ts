@@ -4,42 +4,38 @@
  * are newest first; a list asked with a `userId` is that user's own releases, and only the signed-in user's.
  * A user reads the details with the own favourite flag; only the publisher edits or withdraws a record.
  */
-import type { RentalApi, Hire, RentSeeking } from '../../src/services/rental.ts'
-import type { MarketFavouritesApi } from '../../src/services/jobs.ts'
-import { routesOf, type RouteDef, type TypedReply, type Wire } from '../types.ts'
-import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, userById, type World } from '../world.ts'
+import type { RentalApi, Hire, HireBody, RentSeeking, RentSeekingBody } from '../../src/services/rental.ts'
+import { routesOf, type RouteDef, type Wire } from '../types.ts'
+import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, type World } from '../world.ts'
 import { formatDateTime } from '../util.ts'
-import { PROVINCES } from './area.ts'
-import { intField, pageOf, textField } from './params.ts'
+import {
+  MARKET_TYPES as TYPES,
+  MAX_PHOTOS,
+  collectedList,
+  detailOf,
+  editOwn,
+  favouriteRoutes,
+  freeText,
+  isCollected,
+  isPicturePath,
+  marketList,
+  marketKind,
+  perWorld,
+  place,
+  publish,
+  placeOf,
+  refuse,
+  withdraw,
+  type Checked,
+  type MarketKind,
+} from './community.ts'
+import { textField } from './params.ts'
 
-const TYPES: [number, string][] = [
-  [20, '旋挖钻机'],
-  [55, '水平定向钻机'],
-  [63, '深水井钻机'],
-  [83, '连续墙液压抓斗'],
-  [93, '双轮铣'],
-  [94, '双轮搅'],
-  [82, '掘进机'],
-]
-const MAX_TEXT = 200
 const MAX_ADDRESS = 40
-const MAX_PHOTOS = 6
-
 interface Store {
-  hires: Hire[]
-  rentSeekings: RentSeeking[]
-  /** record id → the users who keep it among their favourites */
-  collectedHires: Map<string, Set<string>>
-  collectedRents: Map<string, Set<string>>
+  hire: MarketKind<Hire>
+  rentSeeking: MarketKind<RentSeeking>
   nextId: number
-}
-
-const stores = new WeakMap<World, Store>()
-
-function place(provinceName: string, cityName: string) {
-  const p = PROVINCES.find((x) => x.provinceName === provinceName)!
-  const c = p.cities.find((x) => x.cityName === cityName)!
-  return { provinceId: p.provinceId, province: p.provinceName, cityId: c.cityId, city: c.cityName }
 }
 
 const PLACES = [
@@ -132,79 +128,23 @@ function seed(now: Date): Store {
       abstractContent: abstractOf(name, where.city, priceOf(leaseType, leasePrice)),
     })
   }
-  return { hires, rentSeekings, collectedHires: new Map(), collectedRents: new Map(), nextId: 3000 }
+  return { hire: marketKind(hires), rentSeeking: marketKind(rentSeekings), nextId: 3000 }
 }
 
-function storeOf(world: World): Store {
-  let store = stores.get(world)
-  if (!store) stores.set(world, (store = seed(world.now)))
-  return store
-}
+const storeOf = perWorld((world) => seed(world.now))
 
 /** The hire offers of the market, newest first. */
-export const hiresOf = (world: World): Hire[] => storeOf(world).hires
+export const hiresOf = (world: World): Hire[] => storeOf(world).hire.items
 /** The rent-seeking requests of the market, newest first. */
-export const rentSeekingsOf = (world: World): RentSeeking[] => storeOf(world).rentSeekings
+export const rentSeekingsOf = (world: World): RentSeeking[] => storeOf(world).rentSeeking.items
+
 /** Whether a user keeps a hire offer or a rent-seeking request among the favourites. */
 export function isRentalCollectedBy(world: World, kind: 'hire' | 'rentSeeking', id: string, userId: string) {
-  const store = storeOf(world)
-  return (kind === 'hire' ? store.collectedHires : store.collectedRents).get(id)?.has(userId) ?? false
-}
-
-const refuse = (message: string): TypedReply<never> => ({ code: '002', message })
-const NOT_YOURS = refuse('无权操作该用户的数据')
-const NOT_FOUND = refuse('信息不存在或已删除')
-
-/** The signed-in user, when the body names that user. */
-function ownUser(world: World, userId: string | null, asked: unknown): string | null {
-  const user = userById(world, userId)
-  return user && textField(asked) === user.userId ? user.userId : null
-}
-
-const matches = (filter: unknown, value: unknown) => {
-  const f = textField(filter)
-  return f === '' || f === textField(value)
-}
-
-/** A page of the market, or of the signed-in user's own releases when the body names a user. */
-function listOf<T extends Hire | RentSeeking>(
-  items: T[],
-  body: Wire<Record<string, unknown>>,
-  signedIn: string | null,
-): TypedReply<ReturnType<typeof pageOf<T>>> {
-  let chosen: T[]
-  if (textField(body.userId) !== '') {
-    if (!signedIn || textField(body.userId) !== signedIn) return NOT_YOURS
-    chosen = items.filter((r) => String(r.userId) === signedIn)
-  } else
-    chosen = items.filter(
-      (r) =>
-        matches(body.vehicleType, r.vehicleType) &&
-        matches(body.cityId, r.cityId) &&
-        matches(body.provinceId, r.provinceId),
-    )
-  const pageNo = Math.max(1, intField(body.pageNo, 1))
-  const pageSize = Math.min(1000000, Math.max(1, intField(body.pageSize, 10)))
-  return { code: '001', message: '操作成功', data: pageOf(chosen, pageNo, pageSize) }
-}
-
-function freeText(value: unknown, max = MAX_TEXT): string | null {
-  const t = typeof value === 'string' ? value : value === undefined || value === null ? '' : null
-  return t !== null && [...t].length <= max ? t : null
-}
-
-const isPicturePath = (p: string) => /^\/[\w\-./]+$/.test(p) && !p.includes('..')
-
-function placeOf(body: Wire<Record<string, unknown>>) {
-  const province = PROVINCES.find((p) => p.provinceId === textField(body.provinceId))
-  const city = province?.cities.find((c) => c.cityId === textField(body.cityId))
-  return province && city
-    ? { provinceId: province.provinceId, province: province.provinceName, cityId: city.cityId, city: city.cityName }
-    : null
+  return isCollected(storeOf(world)[kind].collectors, id, userId)
 }
 
 /** The terms and the price: a monthly price of digits, kept as typed also when the terms are to be agreed. */
-function termsOf(body: Wire<Record<string, unknown>>): { leaseType: number; leasePrice: string } | string {
+function termsOf(body: Wire<HireBody | RentSeekingBody>): { leaseType: number; leasePrice: string } | string {
   const lease = textField(body.leaseType)
   if (lease !== '1' && lease !== '2') return '请选择结算方式'
   const leasePrice = textField(body.leasePrice)
@@ -218,13 +158,8 @@ const dayOf = (text: string) => {
   return day && !Number.isNaN(Date.parse(day)) ? day : null
 }
 
-type Checked<T> = { value: T } | { error: TypedReply<never> }
-
 /** A hire offer's fields as sent; `stored` is the earlier version of an edit. */
-function checkHire(
-  body: Wire<Record<string, unknown>>,
-  stored?: Hire,
-): Checked<Omit<Hire, 'id' | 'userId' | 'createTime'>> {
+function checkHire(body: Wire<HireBody>, stored?: Hire): Checked<Omit<Hire, 'id' | 'userId' | 'createTime'>> {
   const type = TYPES.find(([c]) => String(c) === textField(body.vehicleType))
   if (!type) return { error: refuse('请选择设备名称') }
   const where = placeOf(body)
@@ -269,7 +204,7 @@ function checkHire(
 }
 
 function checkRentSeeking(
-  body: Wire<Record<string, unknown>>,
+  body: Wire<RentSeekingBody>,
   stored?: RentSeeking,
 ): Checked<Omit<RentSeeking, 'id' | 'userId' | 'createTime'>> {
   const truename = freeText(body.truename, 8)
@@ -311,170 +246,104 @@ function checkRentSeeking(
   }
 }
 
-/** The record of the body's `id` when the signed-in user published it. */
-function ownRecord<T extends Hire | RentSeeking>(
-  items: T[],
-  id: unknown,
-  userId: string | null,
-): { record: T } | { error: TypedReply<never> } {
-  const record = items.find((r) => String(r.id) === textField(id))
-  if (!record) return { error: NOT_FOUND }
-  if (!userId || String(record.userId) !== userId) return { error: NOT_YOURS }
-  return { record }
-}
-
-/** The favourites of the signed-in user, newest first, as a list reply. */
-function collectedList<T extends Hire | RentSeeking>(
-  items: T[],
-  map: Map<string, Set<string>>,
-  body: Wire<Record<string, unknown>>,
-  own: string,
-) {
-  const chosen = items.filter((r) => map.get(String(r.id))?.has(own))
-  const pageNo = Math.max(1, intField(body.pageNo, 1))
-  const pageSize = Math.min(1000000, Math.max(1, intField(body.pageSize, 10)))
-  return pageOf(chosen, pageNo, pageSize)
-}
-
-function favouriteRoutes(
-  kind: 'hire' | 'rentSeeking',
-  idKey: 'hireId' | 'rentSeekingId',
-  add: keyof MarketFavouritesApi & string,
-  remove: keyof MarketFavouritesApi & string,
-): RouteDef[] {
-  const fav = routesOf<MarketFavouritesApi>()
-  const toggle = (on: boolean) =>
-    ((req, { world, userId }) => {
-      const own = ownUser(world, userId, req.body.userId)
-      if (!own) return NOT_YOURS
-      const store = storeOf(world)
-      const id = textField((req.body as Record<string, unknown>)[idKey])
-      const items: (Hire | RentSeeking)[] = kind === 'hire' ? store.hires : store.rentSeekings
-      if (!items.some((r) => String(r.id) === id)) return NOT_FOUND
-      const map = kind === 'hire' ? store.collectedHires : store.collectedRents
-      const users = map.get(id) ?? new Set<string>()
-      if (on) users.add(own)
-      else users.delete(own)
-      map.set(id, users)
-      return { code: '001', message: on ? '收藏成功' : '取消成功' }
-    }) as Parameters<typeof fav>[1]
-  return [fav(add, toggle(true)), fav(remove, toggle(false))]
-}
-
 const route = routesOf<RentalApi>()
 
+/** The fields that narrow a market list. */
+const FILTERS = ['vehicleType', 'cityId', 'provinceId'] as const
+
 export const routes: RouteDef[] = [
-  route('POST /hire/getHireList', (req, { world, userId }) => listOf(storeOf(world).hires, req.body, userId), {
-    auth: false,
-  }),
+  route(
+    'POST /hire/getHireList',
+    (req, { world, userId }) => marketList(storeOf(world).hire.items, req.body, userId, FILTERS),
+    { auth: false },
+  ),
   route(
     'POST /rentSeeking/getRentSeekingList',
-    (req, { world, userId }) => listOf(storeOf(world).rentSeekings, req.body, userId),
+    (req, { world, userId }) => marketList(storeOf(world).rentSeeking.items, req.body, userId, FILTERS),
     { auth: false },
   ),
   route('POST /hire/getHireInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const id = textField(req.body.hireId)
-    const hire = storeOf(world).hires.find((r) => String(r.id) === id)
-    if (!hire) return NOT_FOUND
-    const isCollected = isRentalCollectedBy(world, 'hire', id, own) ? '1' : '0'
-    return { code: '001', message: '操作成功', data: { ...hire, isCollected } }
+    const kind = storeOf(world).hire
+    return detailOf(world, userId, req.body, req.body.hireId, kind)
   }),
   route('POST /rentSeeking/getRentSeekingInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const id = textField(req.body.rentSeekingId)
-    const rent = storeOf(world).rentSeekings.find((r) => String(r.id) === id)
-    if (!rent) return NOT_FOUND
-    const isCollected = isRentalCollectedBy(world, 'rentSeeking', id, own) ? '1' : '0'
-    return { code: '001', message: '操作成功', data: { ...rent, isCollected } }
+    const kind = storeOf(world).rentSeeking
+    return detailOf(world, userId, req.body, req.body.rentSeekingId, kind)
   }),
   route('POST /hire/addHireInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const checked = checkHire(req.body)
-    if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.hires.unshift({
-      ...checked.value,
-      id: String(store.nextId++),
-      userId: own,
-      createTime: formatDateTime(new Date()),
-    })
-    return { code: '001', message: '发布成功' }
+    return publish(
+      world,
+      userId,
+      req.body,
+      () => checkHire(req.body),
+      (own, value) =>
+        store.hire.items.unshift({
+          ...value,
+          id: String(store.nextId++),
+          userId: own,
+          createTime: formatDateTime(new Date()),
+        }),
+    )
   }),
-  route('POST /hire/modifyHireInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const found = ownRecord(storeOf(world).hires, req.body.id, own)
-    if ('error' in found) return found.error
-    const checked = checkHire(req.body, found.record)
-    if ('error' in checked) return checked.error
-    Object.assign(found.record, checked.value)
-    return { code: '001', message: '修改成功' }
-  }),
+  route('POST /hire/modifyHireInfo', (req, { world, userId }) =>
+    editOwn(
+      world,
+      userId,
+      req.body,
+      storeOf(world).hire.items,
+      (_user, stored) => checkHire(req.body, stored),
+      (stored, value) => Object.assign(stored, value),
+    ),
+  ),
   route('POST /rentSeeking/addRentSeekingInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const checked = checkRentSeeking(req.body)
-    if ('error' in checked) return checked.error
     const store = storeOf(world)
-    store.rentSeekings.unshift({
-      ...checked.value,
-      id: String(store.nextId++),
-      userId: own,
-      createTime: formatDateTime(new Date()),
-    })
-    return { code: '001', message: '发布成功' }
+    return publish(
+      world,
+      userId,
+      req.body,
+      () => checkRentSeeking(req.body),
+      (own, value) =>
+        store.rentSeeking.items.unshift({
+          ...value,
+          id: String(store.nextId++),
+          userId: own,
+          createTime: formatDateTime(new Date()),
+        }),
+    )
   }),
-  route('POST /rentSeeking/modifyRentSeekingInfo', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const found = ownRecord(storeOf(world).rentSeekings, req.body.id, own)
-    if ('error' in found) return found.error
-    const checked = checkRentSeeking(req.body, found.record)
-    if ('error' in checked) return checked.error
-    Object.assign(found.record, checked.value)
-    return { code: '001', message: '修改成功' }
-  }),
+  route('POST /rentSeeking/modifyRentSeekingInfo', (req, { world, userId }) =>
+    editOwn(
+      world,
+      userId,
+      req.body,
+      storeOf(world).rentSeeking.items,
+      (_user, stored) => checkRentSeeking(req.body, stored),
+      (stored, value) => Object.assign(stored, value),
+    ),
+  ),
   route('POST /hire/deleteHireInfo', (req, { world, userId }) => {
-    const store = storeOf(world)
-    const found = ownRecord(store.hires, req.body.id, userId)
-    if ('error' in found) return found.error
-    store.hires = store.hires.filter((r) => r !== found.record)
-    store.collectedHires.delete(String(found.record.id))
-    return { code: '001', message: '操作成功' }
+    return withdraw(storeOf(world).hire, req.body.id, userId)
   }),
   route('POST /rentSeeking/deleteRentSeekingInfo', (req, { world, userId }) => {
-    const store = storeOf(world)
-    const found = ownRecord(store.rentSeekings, req.body.id, userId)
-    if ('error' in found) return found.error
-    store.rentSeekings = store.rentSeekings.filter((r) => r !== found.record)
-    store.collectedRents.delete(String(found.record.id))
-    return { code: '001', message: '操作成功' }
+    return withdraw(storeOf(world).rentSeeking, req.body.id, userId)
   }),
   route('POST /hire/getCollectHire', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const store = storeOf(world)
-    return { code: '001', message: '操作成功', data: collectedList(store.hires, store.collectedHires, req.body, own) }
+    return collectedList(world, userId, req.body, storeOf(world).hire)
   }),
   route('POST /rentSeeking/getCollectRentSeeking', (req, { world, userId }) => {
-    const own = ownUser(world, userId, req.body.userId)
-    if (!own) return NOT_YOURS
-    const store = storeOf(world)
-    return {
-      code: '001',
-      message: '操作成功',
-      data: collectedList(store.rentSeekings, store.collectedRents, req.body, own),
-    }
+    return collectedList(world, userId, req.body, storeOf(world).rentSeeking)
   }),
-  ...favouriteRoutes('hire', 'hireId', 'POST /hire/addCollectHire', 'POST /hire/cancelsCollectHire'),
   ...favouriteRoutes(
-    'rentSeeking',
+    'hireId',
+    'POST /hire/addCollectHire',
+    'POST /hire/cancelsCollectHire',
+    (world) => storeOf(world).hire,
+  ),
+  ...favouriteRoutes(
     'rentSeekingId',
     'POST /rentSeeking/addCollectRentSeeking',
     'POST /rentSeeking/cancelsCollectRentSeeking',
+    (world) => storeOf(world).rentSeeking,
   ),
 ]

@@ -1,13 +1,15 @@
 // The forum's topics: seeded by machine type and category from `world.now`, with likes, favourites and view
 // counts per user. Every change is made for the token's user only; the comments live in comment.ts.
 import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
-import { routesOf, type Ctx, type RouteDef } from '../types.ts'
+import { routesOf, type Ctx, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { ownPicture } from './bind.ts'
-import { intField, pageOf, textField } from './params.ts'
+import type { Paging } from '../../src/services/call.ts'
+import { ownUser as marketUser, pageIn as pageUpTo, perWorld, refuse } from './community.ts'
+import { intField, textField } from './params.ts'
 
 /** A refusal the app shows as it is (no data, so it fits every call's reply type). */
-export const refuse = (message: string) => ({ code: '002', message })
+export { refuse }
 
 export const NOT_YOURS = refuse('无权操作该用户的帖子')
 export const NO_TOPIC = refuse('帖子不存在或已删除')
@@ -92,8 +94,6 @@ const SEED: [title: string, content: string, category: number, type: string, aut
   ['求购二手水平定向钻', '预算六十万以内，要求手续齐全。', 3, '55', SERVICE_USER_ID],
 ]
 
-const forums = new WeakMap<World, Forum>()
-
 function seed(world: World): Forum {
   const at = (hoursAgo: number) => formatDateTime(new Date(world.now.getTime() - hoursAgo * HOUR))
   const topics: StoredTopic[] = SEED.map(([title, content, category, vehicleType, author], i) => ({
@@ -139,17 +139,13 @@ function seed(world: World): Forum {
   return { topics, comments, nextTopicId: 7001 + SEED.length, nextCommentId: id }
 }
 
-export function forumOf(world: World): Forum {
-  let f = forums.get(world)
-  if (!f) forums.set(world, (f = seed(world)))
-  return f
-}
+export const forumOf: (world: World) => Forum = perWorld(seed)
 
 /** The signed-in user, when the request names that user. */
-export function ownUser(ctx: Ctx, asked: unknown): string | null {
-  const user = userById(ctx.world, ctx.userId)
-  return user && textField(asked) === user.userId ? user.userId : null
-}
+export const ownUser = (ctx: Ctx, asked: unknown): string | null => marketUser(ctx.world, ctx.userId, asked)
+
+/** One page of a forum list, as many a page as asked for. */
+export const pageIn = <T>(rows: T[], body: Wire<Paging>) => pageUpTo(rows, body, Infinity)
 
 export const mobileOf = (world: World, userId: string) => userById(world, userId)?.mobile ?? ''
 
@@ -206,9 +202,10 @@ export function commentRecord(world: World, c: StoredComment) {
 
 const route = routesOf<ForumApi>()
 
-/** Likes and favourites: the same check, then a change of one set of the topic. */
+/** Views, likes and favourites: the same check, then a change of the topic by the user. */
 function flagRoute(
   key:
+    | 'POST /topic/hitTopic'
     | 'POST /topic/hitTopicLike'
     | 'POST /topic/cancelsTopicLike'
     | 'POST /topic/collectTopic'
@@ -242,8 +239,7 @@ export const routes: RouteDef[] = [
         (!type || t.vehicleType === type),
     )
     const rows = ordered(found).map((t) => listRow(ctx.world, forum, t, own))
-    const page = pageOf(rows, Math.max(1, intField(req.body.pageNo, 1)), Math.max(1, intField(req.body.pageSize, 10)))
-    return { code: '001', message: '操作成功', data: page }
+    return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
   }),
   route(
     'GET /topic/getTopicCategory',
@@ -272,13 +268,7 @@ export const routes: RouteDef[] = [
     },
     { also: ['POST'] },
   ),
-  route('POST /topic/hitTopic', (req, ctx) => {
-    if (!ownUser(ctx, req.body.userId)) return NOT_YOURS
-    const topic = liveTopic(forumOf(ctx.world), req.body.topicId)
-    if (!topic) return NO_TOPIC
-    topic.viewVolumes += 1
-    return { code: '001', message: '操作成功' }
-  }),
+  flagRoute('POST /topic/hitTopic', (t) => (t.viewVolumes += 1), '操作成功'),
   route('POST /topic/getTopicInfo', (req, ctx) => {
     const own = ownUser(ctx, req.body.userId)
     if (!own) return NOT_YOURS
@@ -349,10 +339,6 @@ export const routes: RouteDef[] = [
   }),
   ...releaseRoutes(),
 ]
-
-/** One page of a user's own list, newest first. */
-const pageIn = <T>(rows: T[], body: Record<string, unknown>) =>
-  pageOf(rows, Math.max(1, intField(body.pageNo, 1)), Math.max(1, intField(body.pageSize, 10)))
 
 /** The user's own topics (also those the platform hid), their deletion, and the favourite topics. */
 function releaseRoutes(): RouteDef[] {

@@ -1,0 +1,254 @@
+/**
+ * What the community's markets (the operators' job market and the rental market) share: the machine types
+ * and places they seed with, the checks of the signed-in user and of the author, the paging of their lists,
+ * the checks of free texts, pictures and places, and the favourites each user keeps per record.
+ */
+import type { Paging } from '../../src/services/call.ts'
+import type { MarketFavouritesApi } from '../../src/services/jobs.ts'
+import { routesOf, type Ctx, type RouteDef, type TypedReply, type Wire } from '../types.ts'
+import { userById, type World } from '../world.ts'
+import { PROVINCES } from './area.ts'
+import { intField, pageOf, textField } from './params.ts'
+
+/** The markets' machine types and the codes of their tables, as the back-end checks them. */
+export const MARKET_TYPES: [number, string][] = [
+  [20, '旋挖钻机'],
+  [55, '水平定向钻机'],
+  [63, '深水井钻机'],
+  [83, '连续墙液压抓斗'],
+  [93, '双轮铣'],
+  [94, '双轮搅'],
+  [82, '掘进机'],
+]
+
+export const MAX_TEXT = 200
+export const MAX_PHOTOS = 6
+
+/** A refusal, typed for every route's reply. */
+export const refuse = (message: string): TypedReply<never> => ({ code: '002', message })
+
+export const NOT_YOURS = refuse('无权操作该用户的数据')
+export const NOT_FOUND = refuse('信息不存在或已删除')
+
+/** A checked record, or the refusal that says what is wrong with it. */
+export type Checked<T> = { value: T } | { error: TypedReply<never> }
+
+/** A record of a market: its id and its publisher. */
+interface MarketRecord {
+  id: string | number
+  userId: string | number
+}
+
+/** The users who keep each record (by id) among their favourites. */
+export type Collectors = Map<string, Set<string>>
+
+/** A record kind of a market: its records, newest first, and the users who keep each among their favourites. */
+export interface MarketKind<T> {
+  items: T[]
+  collectors: Collectors
+}
+
+/** A record kind of freshly seeded records, kept by nobody yet. */
+export const marketKind = <T>(items: T[]): MarketKind<T> => ({ items, collectors: new Map() })
+
+/** A store made once per world, the first time it is asked for. */
+export function perWorld<S>(seed: (world: World) => S): (world: World) => S {
+  const stores = new WeakMap<World, S>()
+  return (world) => {
+    let store = stores.get(world)
+    if (!store) stores.set(world, (store = seed(world)))
+    return store
+  }
+}
+
+/** A city of the area lists by province and city name. */
+export function place(provinceName: string, cityName: string) {
+  const p = PROVINCES.find((x) => x.provinceName === provinceName)!
+  const c = p.cities.find((x) => x.cityName === cityName)!
+  return { provinceId: p.provinceId, province: p.provinceName, cityId: c.cityId, city: c.cityName }
+}
+
+/** The signed-in user, when the body names that user. */
+export function ownUser(world: World, userId: string | null, asked: unknown): string | null {
+  const user = userById(world, userId)
+  return user && textField(asked) === user.userId ? user.userId : null
+}
+
+/** A list filter: an empty value lets every record through. */
+export const matches = (filter: unknown, value: unknown) => {
+  const f = textField(filter)
+  return f === '' || f === textField(value)
+}
+
+/**
+ * One page of `items` as the body asks for it: the first page of 10 by default, at most `maxSize` a page
+ * (the markets take up to 1000000).
+ */
+export function pageIn<T>(items: T[], body: Wire<Paging>, maxSize = 1000000) {
+  const pageNo = Math.max(1, intField(body.pageNo, 1))
+  const pageSize = Math.min(maxSize, Math.max(1, intField(body.pageSize, 10)))
+  return pageOf(items, pageNo, pageSize)
+}
+
+/**
+ * A page of the market, or of the signed-in user's own records when the body names a user (only the
+ * signed-in user's own). `filters` name the body's fields that narrow the market by equal value.
+ */
+export function marketList<T extends MarketRecord, F extends string>(
+  items: T[],
+  body: Wire<Paging & { userId: string } & Record<F, unknown>>,
+  signedIn: string | null,
+  filters: readonly (F & keyof T)[],
+): TypedReply<ReturnType<typeof pageOf<T>>> {
+  let chosen: T[]
+  if (textField(body.userId) !== '') {
+    if (!signedIn || textField(body.userId) !== signedIn) return NOT_YOURS
+    chosen = items.filter((r) => String(r.userId) === signedIn)
+  } else chosen = items.filter((r) => filters.every((f) => matches(body[f], r[f])))
+  return { code: '001', message: '操作成功', data: pageIn(chosen, body) }
+}
+
+/** The record of `id` when `userId` (the signed-in user) published it. */
+function ownRecord<T extends MarketRecord>(
+  items: T[],
+  id: unknown,
+  userId: string | null,
+): { record: T } | { error: TypedReply<never> } {
+  const record = items.find((r) => String(r.id) === textField(id))
+  if (!record) return { error: NOT_FOUND }
+  if (!userId || String(record.userId) !== userId) return { error: NOT_YOURS }
+  return { record }
+}
+
+/**
+ * A new record of the body's own user: `check` reads the body for that user, `add` stores what it let
+ * through.
+ */
+export function publish<V>(
+  world: World,
+  signedIn: string | null,
+  body: Wire<{ userId: string }>,
+  check: (user: string) => Checked<V>,
+  add: (user: string, value: V) => void,
+): TypedReply<never> {
+  const user = ownUser(world, signedIn, body.userId)
+  if (!user) return NOT_YOURS
+  const checked = check(user)
+  if ('error' in checked) return checked.error
+  add(user, checked.value)
+  return { code: '001', message: '发布成功' }
+}
+
+/**
+ * An edit of a record by its publisher, the body's own user: `check` reads the body against the stored
+ * record, `apply` writes what it let through.
+ */
+export function editOwn<T extends MarketRecord, V>(
+  world: World,
+  signedIn: string | null,
+  body: Wire<{ userId: string; id: string }>,
+  items: T[],
+  check: (user: string, stored: T) => Checked<V>,
+  apply: (stored: T, value: V) => void,
+): TypedReply<never> {
+  const user = ownUser(world, signedIn, body.userId)
+  if (!user) return NOT_YOURS
+  const found = ownRecord(items, body.id, user)
+  if ('error' in found) return found.error
+  const checked = check(user, found.record)
+  if ('error' in checked) return checked.error
+  apply(found.record, checked.value)
+  return { code: '001', message: '修改成功' }
+}
+
+/** A free text of at most `max` characters (missing is empty), or null. */
+export function freeText(value: unknown, max = MAX_TEXT): string | null {
+  const t = typeof value === 'string' ? value : value === undefined || value === null ? '' : null
+  return t !== null && [...t].length <= max ? t : null
+}
+
+/** A stored picture path: relative, without a way out of the store. */
+export const isPicturePath = (p: string) => /^\/[\w\-./]+$/.test(p) && !p.includes('..')
+
+/** The place of a record, when the city lies in the province of the area lists. */
+export function placeOf(body: Wire<{ provinceId: string; cityId: string }>) {
+  const province = PROVINCES.find((p) => p.provinceId === textField(body.provinceId))
+  const city = province?.cities.find((c) => c.cityId === textField(body.cityId))
+  return province && city
+    ? { provinceId: province.provinceId, province: province.provinceName, cityId: city.cityId, city: city.cityName }
+    : null
+}
+
+/** Whether a user keeps the record of `id` among the favourites. */
+export const isCollected = (collectors: Collectors, id: string, userId: string) =>
+  collectors.get(id)?.has(userId) ?? false
+
+/** The details of a record for the body's own user, with that user's favourite flag ("1" or "0"). */
+export function detailOf<T extends MarketRecord>(
+  world: World,
+  signedIn: string | null,
+  body: Wire<{ userId: string }>,
+  id: unknown,
+  kind: MarketKind<T>,
+): TypedReply<T & { isCollected: string }> {
+  const own = ownUser(world, signedIn, body.userId)
+  if (!own) return NOT_YOURS
+  const key = textField(id)
+  const record = kind.items.find((r) => String(r.id) === key)
+  if (!record) return NOT_FOUND
+  return {
+    code: '001',
+    message: '操作成功',
+    data: { ...record, isCollected: isCollected(kind.collectors, key, own) ? '1' : '0' },
+  }
+}
+
+/** The page of a record kind that the body's own user keeps among the favourites, newest first. */
+export function collectedList<T extends MarketRecord>(
+  world: World,
+  signedIn: string | null,
+  body: Wire<Paging & { userId: string }>,
+  kind: MarketKind<T>,
+): TypedReply<ReturnType<typeof pageOf<T>>> {
+  const own = ownUser(world, signedIn, body.userId)
+  if (!own) return NOT_YOURS
+  const chosen = kind.items.filter((r) => isCollected(kind.collectors, String(r.id), own))
+  return { code: '001', message: '操作成功', data: pageIn(chosen, body) }
+}
+
+/** The withdrawal of a record by its publisher: the record leaves the market and every favourite list. */
+export function withdraw<T extends MarketRecord>(
+  kind: MarketKind<T>,
+  id: unknown,
+  userId: string | null,
+): TypedReply<never> {
+  const found = ownRecord(kind.items, id, userId)
+  if ('error' in found) return found.error
+  kind.items = kind.items.filter((r) => r !== found.record)
+  kind.collectors.delete(String(found.record.id))
+  return { code: '001', message: '操作成功' }
+}
+
+/** The favourite routes of one record kind: add and remove under the body's own user, by the kind's id key. */
+export function favouriteRoutes(
+  idKey: 'recruitmentId' | 'jobHuntingId' | 'hireId' | 'rentSeekingId',
+  add: keyof MarketFavouritesApi & string,
+  remove: keyof MarketFavouritesApi & string,
+  kindOf: (world: World) => MarketKind<MarketRecord>,
+): RouteDef[] {
+  const fav = routesOf<MarketFavouritesApi>()
+  const toggle = (on: boolean) =>
+    ((req: { body: Wire<{ userId: string } & Record<typeof idKey, string>> }, { world, userId }: Ctx) => {
+      const own = ownUser(world, userId, req.body.userId)
+      if (!own) return NOT_YOURS
+      const id = textField(req.body[idKey])
+      const { items, collectors } = kindOf(world)
+      if (!items.some((r) => String(r.id) === id)) return NOT_FOUND
+      const users = collectors.get(id) ?? new Set<string>()
+      if (on) users.add(own)
+      else users.delete(own)
+      collectors.set(id, users)
+      return { code: '001', message: on ? '收藏成功' : '取消成功' }
+    }) as Parameters<typeof fav>[1]
+  return [fav(add, toggle(true)), fav(remove, toggle(false))]
+}
