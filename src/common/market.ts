@@ -3,7 +3,7 @@ import { logError, logReply } from './log'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/screen'
 import { tui, type Reply } from './tui'
-import type { PageData } from '@/services/call'
+import type { PageData, UserId } from '@/services/call'
 
 /**
  * The records and the list paging shared by the job market, the rental market, the user's releases and the
@@ -22,7 +22,7 @@ export const NOT_COLLECTED: CollectFlag = '2'
 /** A job post. */
 export interface Recruitment {
   id: string | number
-  userId: string | number
+  userId: UserId
   vehicleType: string | number
   vehicleTypeName: string
   cityId: string
@@ -49,7 +49,7 @@ export interface Recruitment {
 /** A resume. */
 export interface JobHunting {
   id: string | number
-  userId: string | number
+  userId: UserId
   truename: string
   mobile: string
   provinceId: string

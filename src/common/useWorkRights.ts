@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { platform } from '@/platform'
 import { switchTab } from '@/platform/screen'
 import { logError, logReply } from './log'
 import { getUserCount } from '@/services/vehicle'
+import { storedUserId } from '@/common/signedIn'
 
 /** `userCount`: how many machines the user may see with working-condition and with service rights. */
 export interface UserCount {
@@ -23,7 +23,7 @@ export function useWorkRights() {
 
   async function check(): Promise<void> {
     try {
-      const reply = await getUserCount({ userId: platform.storage.get('userId') })
+      const reply = await getUserCount({ userId: storedUserId() })
       if (!reply || reply.code !== '001') {
         logReply(reply)
         return

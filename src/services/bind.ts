@@ -1,6 +1,6 @@
 import type { AuthorizedRecord, GrantedRecord } from '@/components/authorization/records'
 import type { UploadReply } from '@/common/photoUpload'
-import { endpoints, type Endpoint, type PageData, type Paging } from './call'
+import { endpoints, type Endpoint, type PageData, type Paging, type UserId } from './call'
 
 /** A machine of the user's binding history; `bindStatus` 0 reviewing, 1 approved, 2 refused, 3 in transfer. */
 export interface BindRecord {
@@ -15,7 +15,7 @@ export interface BindRecord {
 
 /** The machine-binding application. */
 export interface BindVehicleBody {
-  userId: string
+  userId: UserId
   factoryCode: string
   vinCode: string
   vehicleName: string
@@ -29,7 +29,7 @@ export interface BindVehicleBody {
 /** The application to hand a machine (`id`) to another user. */
 export interface TransferBody {
   id: string
-  ownerId: string
+  ownerId: UserId
   userMobile: string
   transferReason: string
   userIdCard: string
@@ -56,20 +56,20 @@ export interface AuthorizationBody {
 export interface BindApi {
   'POST /vehicle/bindVehicle': Endpoint<BindVehicleBody, unknown>
   'POST /vehicle/transfer': Endpoint<TransferBody, unknown>
-  'GET /vehicle/getBindHistory': Endpoint<{ userId: string }, BindRecord[] | null>
-  'POST /vehicle/removeBindVehicle': Endpoint<{ userId: string; vinCode: string }, unknown>
+  'GET /vehicle/getBindHistory': Endpoint<{ userId: UserId }, BindRecord[] | null>
+  'POST /vehicle/removeBindVehicle': Endpoint<{ userId: UserId; vinCode: string }, unknown>
   /** The PIN read off a nameplate photo (base64). */
   'POST /vehicle/webOcr': Endpoint<{ image: string }, string | null>
   /** Multipart: the file travels in the field `Filedata`; sent by the photo upload's own transport. */
   'POST /vehicle/upload': Endpoint<Record<string, never>, UploadReply['data']>
-  'GET /vehicle/authorizedList': Endpoint<{ userId: string }, AuthorizedRecord[] | null>
-  'GET /vehicle/grantedList': Endpoint<{ userId: string }, GrantedRecord[] | null>
-  'GET /vehicle/canAuthorizedList': Endpoint<{ userId: string }, AuthorizableVehicle[] | null>
+  'GET /vehicle/authorizedList': Endpoint<{ userId: UserId }, AuthorizedRecord[] | null>
+  'GET /vehicle/grantedList': Endpoint<{ userId: UserId }, GrantedRecord[] | null>
+  'GET /vehicle/canAuthorizedList': Endpoint<{ userId: UserId }, AuthorizableVehicle[] | null>
   'POST /vehicle/vehicleAuthorization': Endpoint<AuthorizationBody, unknown>
   'GET /vehicle/cancelAuthorization': Endpoint<{ batchNo: string }, unknown>
   /** The platform's answers on authorisations the user gave (type 1) or was granted (type 2). */
   'POST /vehicle/getAuthorizedResponse': Endpoint<
-    Paging & { userId: string; type: 1 | 2 },
+    Paging & { userId: UserId; type: 1 | 2 },
     PageData<AuthorizedRecord | GrantedRecord> | null
   >
 }

@@ -36,6 +36,9 @@ export interface PageData<T> {
   totalPage?: number
 }
 
+/** The signed-in user's id as the back-end gave it at sign-in: a number or a text, sent back unchanged. */
+export type UserId = string | number
+
 /** `pageNo` (from 1) and `pageSize` of a paged request. */
 export interface Paging {
   pageNo: number

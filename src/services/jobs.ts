@@ -1,18 +1,18 @@
 import type { JobHunting, JobHuntingBody, MarketFilters, Recruitment, RecruitmentBody } from '@/common/market'
-import { endpoints, type Endpoint, type PageData, type Paging } from './call'
+import { endpoints, type Endpoint, type PageData, type Paging, type UserId } from './call'
 
 /** A market list request: the page, then the filters. */
 export type MarketListBody = Paging & MarketFilters
 
 /** The signed-in user's own records of a market list: the page and the user, without filters. */
-export type OwnListBody = Paging & { userId: string }
+export type OwnListBody = Paging & { userId: UserId }
 
 /** The job posts and resumes of the operators' job market. */
 export interface JobsApi {
   'POST /recruitment/getRecruitList': Endpoint<MarketListBody, PageData<Recruitment> | null>
   'POST /jobHunting/getJobHuntingList': Endpoint<MarketListBody, PageData<JobHunting> | null>
-  'POST /recruitment/getRecruitInfo': Endpoint<{ userId: string; recruitmentId: string }, Recruitment>
-  'POST /jobHunting/getJobHuntingInfo': Endpoint<{ userId: string; jobHuntingId: string }, JobHunting>
+  'POST /recruitment/getRecruitInfo': Endpoint<{ userId: UserId; recruitmentId: string }, Recruitment>
+  'POST /jobHunting/getJobHuntingInfo': Endpoint<{ userId: UserId; jobHuntingId: string }, JobHunting>
   'POST /recruitment/addRecruitInfo': Endpoint<RecruitmentBody, unknown>
   'POST /jobHunting/addJobHuntingInfo': Endpoint<JobHuntingBody, unknown>
 }
@@ -23,22 +23,22 @@ export interface JobReleasesApi {
   'POST /jobHunting/getJobHuntingList': Endpoint<OwnListBody, PageData<JobHunting | null> | null>
   'POST /recruitment/modifyRecruitInfo': Endpoint<RecruitmentBody & { id: string }, unknown>
   'POST /jobHunting/modifyJobHuntingInfo': Endpoint<JobHuntingBody & { id: string }, unknown>
-  'POST /recruitment/deleteRecruitInfo': Endpoint<{ id: string }, unknown>
-  'POST /jobHunting/deleteJobHuntingInfo': Endpoint<{ id: string }, unknown>
+  'POST /recruitment/deleteRecruitInfo': Endpoint<{ id: string | number }, unknown>
+  'POST /jobHunting/deleteJobHuntingInfo': Endpoint<{ id: string | number }, unknown>
   'POST /recruitment/getCollectRecruit': Endpoint<OwnListBody, PageData<Recruitment | null> | null>
   'POST /jobHunting/getCollectJobHunting': Endpoint<OwnListBody, PageData<JobHunting | null> | null>
 }
 
 /** The favourite calls of the four market record kinds: add and remove, by the kind's own id key. */
 export interface MarketFavouritesApi {
-  'POST /recruitment/addCollectRecruit': Endpoint<{ userId: string; recruitmentId: string }, unknown>
-  'POST /recruitment/cancelsCollectRecruit': Endpoint<{ userId: string; recruitmentId: string }, unknown>
-  'POST /jobHunting/addCollectJobHunting': Endpoint<{ userId: string; jobHuntingId: string }, unknown>
-  'POST /jobHunting/cancelsCollectJobHunting': Endpoint<{ userId: string; jobHuntingId: string }, unknown>
-  'POST /hire/addCollectHire': Endpoint<{ userId: string; hireId: string }, unknown>
-  'POST /hire/cancelsCollectHire': Endpoint<{ userId: string; hireId: string }, unknown>
-  'POST /rentSeeking/addCollectRentSeeking': Endpoint<{ userId: string; rentSeekingId: string }, unknown>
-  'POST /rentSeeking/cancelsCollectRentSeeking': Endpoint<{ userId: string; rentSeekingId: string }, unknown>
+  'POST /recruitment/addCollectRecruit': Endpoint<{ userId: UserId; recruitmentId: string }, unknown>
+  'POST /recruitment/cancelsCollectRecruit': Endpoint<{ userId: UserId; recruitmentId: string }, unknown>
+  'POST /jobHunting/addCollectJobHunting': Endpoint<{ userId: UserId; jobHuntingId: string }, unknown>
+  'POST /jobHunting/cancelsCollectJobHunting': Endpoint<{ userId: UserId; jobHuntingId: string }, unknown>
+  'POST /hire/addCollectHire': Endpoint<{ userId: UserId; hireId: string }, unknown>
+  'POST /hire/cancelsCollectHire': Endpoint<{ userId: UserId; hireId: string }, unknown>
+  'POST /rentSeeking/addCollectRentSeeking': Endpoint<{ userId: UserId; rentSeekingId: string }, unknown>
+  'POST /rentSeeking/cancelsCollectRentSeeking': Endpoint<{ userId: UserId; rentSeekingId: string }, unknown>
 }
 
 const jobs = endpoints<JobsApi>()

@@ -1,6 +1,6 @@
 import type { ExpenseDetail, Project, ProjectVehicle } from '@/common/project'
 import type { ReportDay, ReportMachine } from '@/common/projectCharts'
-import { endpoints, type Endpoint } from './call'
+import { endpoints, type Endpoint, type UserId } from './call'
 
 /** The project body of the new and the change form, keys in the order they are sent. */
 export interface NewProjectBody {
@@ -8,7 +8,7 @@ export interface NewProjectBody {
   name: string
   plantimee: string
   plantimeb: string
-  userid: string
+  userid: UserId
   cityid: string
   cityname: string
   provinceid: string
@@ -22,7 +22,7 @@ export interface ChangeProjectBody {
   name: string
   plantimee: string
   plantimeb: string
-  userid: string
+  userid: UserId
   cityid: string
   cityname: string
   provinceid: string
@@ -86,10 +86,10 @@ export interface ProjectReport {
 
 /** The project book: projects, their machines, the expense book with its labels, fuel prices and reports. */
 export interface ProjectApi {
-  'GET /Project/UserProjects': Endpoint<{ projectName: string; userId: string }, Project[] | null>
+  'GET /Project/UserProjects': Endpoint<{ projectName: string; userId: UserId }, Project[] | null>
   'POST /Project/addProjectInfo': Endpoint<NewProjectBody, unknown>
   'POST /Project/modifyProjectInfo': Endpoint<ChangeProjectBody | EndProjectBody, unknown>
-  'GET /Project/getUserVehicleList': Endpoint<{ projectId: string | number; userId: string }, ProjectVehicle[] | null>
+  'GET /Project/getUserVehicleList': Endpoint<{ projectId: string | number; userId: UserId }, ProjectVehicle[] | null>
   'POST /Project/project': Endpoint<{ projectId: string | number }, ProjectDetail>
   'GET /Project/getProviceOilPriceRange': Endpoint<
     { provinceCode: string; timeB: string; timeE: string },
@@ -110,9 +110,9 @@ export interface ProjectApi {
     unknown
   >
   'DELETE /Project/delProjectExpenseDetail': Endpoint<{ id: string | number }, unknown>
-  'POST /Project/getProjectExpenseLabel': Endpoint<{ userId: string }, ExpenseLabel[] | null>
-  'POST /Project/addProjectExpenseLabel': Endpoint<{ label: string; userid: string }, unknown>
-  'POST /Project/modifyProjectExpenseLabel': Endpoint<{ id: string | number; label: string; userid: string }, unknown>
+  'POST /Project/getProjectExpenseLabel': Endpoint<{ userId: UserId }, ExpenseLabel[] | null>
+  'POST /Project/addProjectExpenseLabel': Endpoint<{ label: string; userid: UserId }, unknown>
+  'POST /Project/modifyProjectExpenseLabel': Endpoint<{ id: string | number; label: string; userid: UserId }, unknown>
   'GET /Project/getProjectReport': Endpoint<
     { projectId: string | number; time: string; type: 1 | 2 },
     ProjectReport | null

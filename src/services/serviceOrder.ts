@@ -2,11 +2,11 @@ import type { OrderCity, OrderProvince, UserVehicle } from '@/common/repair'
 import type { MaintainOrder, OrderTrack, RepairOrder } from '@/common/serviceOrder'
 import type { Manual } from '@/pages/maintenance/manual'
 import type { CertificateInfo } from '@/pages/certificate/handover'
-import { endpoints, type Endpoint } from './call'
+import { endpoints, type Endpoint, type UserId } from './call'
 
 /** A repair order; `province` and `city` are ids of the service's own area lists. */
 export interface RepairBody {
-  userId: string
+  userId: UserId
   vinCode: string
   productGroup: unknown
   faultyPart: unknown
@@ -21,7 +21,7 @@ export interface RepairBody {
 
 /** A maintenance booking. */
 export interface MaintainBody {
-  userId: string
+  userId: UserId
   vinCode: string
   workHours: unknown
   address: string
@@ -46,18 +46,18 @@ export interface ManualsBody {
 export interface ServiceOrderApi {
   'GET /appOrder/getProvinceList': Endpoint<Record<string, never>, OrderProvince[]>
   'GET /appOrder/getCityList': Endpoint<{ provinceId: string }, OrderCity[]>
-  'GET /appOrder/getUserVehicleList': Endpoint<{ userId: string }, UserVehicle[] | null>
+  'GET /appOrder/getUserVehicleList': Endpoint<{ userId: UserId }, UserVehicle[] | null>
   'POST /appOrder/submitRepairs': Endpoint<RepairBody, unknown>
   'POST /appOrder/submitMaintain': Endpoint<MaintainBody, unknown>
-  'GET /appOrder/getRepairsOrderList': Endpoint<{ userId: string }, RepairOrder[] | null>
-  'GET /appOrder/getMaintainOrderList': Endpoint<{ userId: string }, MaintainOrder[] | null>
+  'GET /appOrder/getRepairsOrderList': Endpoint<{ userId: UserId }, RepairOrder[] | null>
+  'GET /appOrder/getMaintainOrderList': Endpoint<{ userId: UserId }, MaintainOrder[] | null>
   'GET /appOrder/getStatusHistoryList': Endpoint<{ orderSerialNo: string }, OrderTrack | null>
   'POST /appOrder/submitAppraise': Endpoint<AppraiseBody, unknown>
   'GET /manual/getManuals': Endpoint<ManualsBody, Manual[] | null>
   /** `operationType` 1 collects, 2 drops the manual. */
-  'POST /manual/collectManual': Endpoint<{ userId: string; manualId: unknown; operationType: 1 | 2 }, unknown>
+  'POST /manual/collectManual': Endpoint<{ userId: UserId; manualId: unknown; operationType: 1 | 2 }, unknown>
   /** The manuals among the user's favourites. */
-  'GET /manual/getCollectedManual': Endpoint<{ userId: string }, (Manual | null)[] | null>
+  'GET /manual/getCollectedManual': Endpoint<{ userId: UserId }, (Manual | null)[] | null>
   'POST /certificate/getCertificateInfo': Endpoint<{ idCert: string; key: string }, CertificateInfo | null>
 }
 

@@ -2,11 +2,11 @@ import type { VehicleDetail } from '@/common/details'
 import type { VehicleWorkData } from '@/common/statistics'
 import type { UserCount } from '@/common/useWorkRights'
 import type { Vehicle } from '@/common/vehicle'
-import { endpoints, variant, type Endpoint, type PageData } from './call'
+import { endpoints, variant, type Endpoint, type PageData, type UserId } from './call'
 
 /** The machine lists' request: a keyword searches every machine, else a status filters them. */
 export interface VehicleListBody {
-  userId: string
+  userId: UserId
   /** -1 asks for every match as a bare list instead of a page. */
   pageSize: number
   pageNo?: number
@@ -27,7 +27,7 @@ export interface VehicleUpdateBody {
   id: number | string
   vehicleName?: string
   topNum?: number
-  userId?: string
+  userId?: UserId
 }
 
 /** One picture of the home carousel. */
@@ -43,7 +43,7 @@ export interface VehicleApi {
   'POST /Veh/VehicleList': Endpoint<VehicleListBody, PageData<Vehicle> | Vehicle[] | null>
   'POST /Veh/VehicleDetail': Endpoint<VehicleDetailBody, (VehicleDetail & VehicleWorkData) | null>
   'POST /vehicle/update': Endpoint<VehicleUpdateBody, unknown>
-  'GET /vehicle/getUserCount': Endpoint<{ userId: string }, UserCount | null>
+  'GET /vehicle/getUserCount': Endpoint<{ userId: UserId }, UserCount | null>
   'GET /appAdvertis/getAdvertisList': Endpoint<Record<string, never>, Advert[] | null>
 }
 
@@ -53,7 +53,7 @@ const vehicleList = vehicle('POST /Veh/VehicleList')
 /** One page of the user's machines. */
 export const getVehicleList = variant<VehicleListBody, PageData<Vehicle> | null>(vehicleList)
 /** Every machine of the user as a bare list. */
-export const getAllVehicles = variant<{ userId: string; pageSize: -1 }, Vehicle[] | null>(vehicleList)
+export const getAllVehicles = variant<{ userId: UserId; pageSize: -1 }, Vehicle[] | null>(vehicleList)
 export const getVehicleDetail = vehicle('POST /Veh/VehicleDetail')
 export const updateVehicle = vehicle('POST /vehicle/update', { loading: true })
 export const getUserCount = vehicle('GET /vehicle/getUserCount')

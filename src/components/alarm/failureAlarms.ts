@@ -1,9 +1,9 @@
-import { platform } from '@/platform'
 import { t } from '@/lang'
 import type { Reply } from '@/common/tui'
 import type { PageData } from '@/common/usePaging'
 import { ALARM_PAGE_SIZE, shown, type AlarmLine } from './useAlarmList'
 import { getAlarmList, getAlarmResponse } from '@/services/alarm'
+import { storedUserId } from '@/common/signedIn'
 
 /** A failure alarm as the alarm lists return it; every field is text. */
 export interface Alarm {
@@ -32,7 +32,7 @@ export function requestFailureAlarms(
   const call = id ? getAlarmResponse : getAlarmList
   const body = vehId
     ? { vehId, status, pageSize: ALARM_PAGE_SIZE, pageNo }
-    : { userId: platform.storage.get('userId'), status, pageSize: ALARM_PAGE_SIZE, pageNo }
+    : { userId: storedUserId(), status, pageSize: ALARM_PAGE_SIZE, pageNo }
   return call(body, { loading: true })
 }
 

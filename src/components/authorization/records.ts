@@ -1,8 +1,8 @@
-import { platform } from '@/platform'
 import { getLocale } from '@/lang'
 import type { Reply } from '@/common/tui'
 import type { PageData } from '@/common/usePaging'
 import { cancelAuthorization, getAuthorizedList, getAuthorizedResponse, getGrantedList } from '@/services/bind'
+import { storedUserId } from '@/common/signedIn'
 
 /** An authorisation the user gave: the machine, the receiver and the state of the platform's review. */
 export interface AuthorizedRecord {
@@ -76,21 +76,19 @@ export function permissionsLabel(permissions: unknown): string {
   return 'authorization.servicePermission'
 }
 
-const userId = () => platform.storage.get('userId')
-
 /** The whole list of the authorisations the user gave. */
 export function requestAuthorizedList(): Promise<Reply<AuthorizedRecord[] | null>> {
-  return getAuthorizedList({ userId: userId() })
+  return getAuthorizedList({ userId: storedUserId() })
 }
 
 /** The whole list of the authorisations granted to the user. */
 export function requestGrantedList(): Promise<Reply<GrantedRecord[] | null>> {
-  return getGrantedList({ userId: userId() })
+  return getGrantedList({ userId: storedUserId() })
 }
 
 /** One page of the platform's answers: on authorisations the user gave (type 1) or was granted (type 2). */
 export async function requestAuthorizedResponse<T>(type: 1 | 2, pageNo: number): Promise<Reply<PageData<T> | null>> {
-  const body = { userId: userId(), type, pageSize: MESSAGE_PAGE_SIZE, pageNo }
+  const body = { userId: storedUserId(), type, pageSize: MESSAGE_PAGE_SIZE, pageNo }
   const reply = (await getAuthorizedResponse(body)) as Reply<PageData<T> | null>
   // a "001" reply without a page adds no rows
   if (reply && typeof reply === 'object' && reply.code === '001' && (!reply.data || typeof reply.data !== 'object')) {
