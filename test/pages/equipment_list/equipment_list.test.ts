@@ -277,6 +277,21 @@ describe('equipment tab: empty and failed replies', () => {
     expect(rows(app)).toHaveLength(40)
   })
 
+  it('a pull-down without a network keeps the rows it showed and says why', async () => {
+    const app = await openTab({ replies: { [LIST]: fleet(45) } })
+    app.reply(LIST, () => 'fail')
+    await app.pullDown()
+    expect(rows(app)).toHaveLength(20)
+    expect(emptyShown(app)).toBe(false)
+    expect(app.text()).not.toContain('暂无设备')
+    expect(app.toastTexts()).toEqual(['网络不给力，请稍后再试~'])
+    // the next page after the kept rows is page 2
+    app.reply(LIST, fleet(45))
+    await app.reachBottom()
+    expect(bodies(app).map((b) => b.pageNo)).toEqual([1, 1, 2])
+    expect(names(app).slice(19, 21)).toEqual(['M20', 'M21'])
+  })
+
   it.each([
     ['a text body', 'Bad Gateway'],
     ['data as text', { code: '001', message: '', data: 'oops' }],
