@@ -13,10 +13,10 @@ import {
   cancelsCollectRentSeeking,
 } from '@/services/jobs'
 import type { Reply } from './tui'
-import type { UserId } from '@/services/call'
 import { logError, logReply } from './log'
-import { COLLECTED, isCollected, NOT_COLLECTED, textOf, type CollectFlag } from './market'
+import { COLLECTED, isCollected, NOT_COLLECTED, textOf } from './market'
 import { storedUserId } from '@/common/signedIn'
+import type { CollectFlag, UserId } from '@/services/records'
 
 /** The four market record kinds that a user keeps among the favourites. */
 export type FavouriteKind = 'recruitment' | 'jobHunting' | 'hire' | 'rentSeeking'

@@ -5,8 +5,9 @@ import { t } from '@/lang'
 import type { CityPick } from './cityData'
 import { usePhotoUpload } from './photoUpload'
 import { codeOf, salaryProblem } from './codeTables'
-import { textOf, type JobHuntingBody, type RecruitmentBody } from './market'
+import { textOf } from './market'
 import { storedUserId } from '@/common/signedIn'
+import type { JobHuntingBody, RecruitmentBody } from '@/services/jobs'
 
 /**
  * What the steps of the job-post and resume forms hold while they are open. The steps share it in memory

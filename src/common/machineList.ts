@@ -6,8 +6,7 @@ import { logError, logLine, logReply } from './log'
 import { isEmoji } from './emoji'
 import { usePaging } from './usePaging'
 import { isClientNotice } from './records'
-import type { Vehicle } from './vehicle'
-import { getVehicleList, updateVehicle, type VehicleListBody } from '@/services/vehicle'
+import { getVehicleList, updateVehicle, type VehicleListBody, type Vehicle } from '@/services/vehicle'
 import { storedUserId } from '@/common/signedIn'
 
 export interface MachineListOptions {

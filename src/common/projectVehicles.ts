@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { logError, logReply } from './log'
-import { recordsOf, type ProjectVehicle } from './project'
-import { getUserVehicleList } from '@/services/project'
+import { recordsOf } from './project'
+import { getUserVehicleList, type ProjectVehicle } from '@/services/project'
 import { storedUserId } from '@/common/signedIn'
 
 /**

@@ -1,23 +1,14 @@
 import { ref } from 'vue'
 import { logLine, logReply } from './log'
-import { getVehWorkTimeList, type WorkTimeRankBody } from '@/services/statistics'
+import { getVehWorkTimeList, type WorkTimeRankBody, type WorkRankItem } from '@/services/statistics'
 import { latestOnly } from './latest'
 import { storedUserId } from '@/common/signedIn'
-import type { UserId } from '@/services/call'
+import type { UserId } from '@/services/records'
 
 /** The ranking of the home card and the ranking screens: 1 working hours, 2 fuel. */
 export type RankType = 1 | 2
 /** The period kind of the ranking screens. */
 export type RankTab = 'year' | 'month' | 'day'
-
-/** One ranked machine, in the order of the reply; `numId` is its place, counting from 1. */
-export interface WorkRankItem {
-  id: string | number
-  vincode: string
-  worktime: number | string
-  oil: number | string
-  numId: number
-}
 
 export const RANK_PATH = getVehWorkTimeList.path
 

@@ -1,6 +1,6 @@
 // The signed-in user's values, read the one way every call reads them.
 import { platform } from '@/platform'
-import type { UserId } from '@/services/call'
+import type { UserId } from '@/services/records'
 
 /**
  * The stored `userId`, as sign-in stored it: an id the back-end gave as a number goes out as a number, one it

@@ -3,13 +3,7 @@ import { t } from '@/lang'
 import { logError, logReply } from './log'
 import { networkText, tui, type Reply } from './tui'
 import { isClientNotice, recordsOf } from './records'
-
-/** A paged `data`: the items of one page, the count over all pages and the number of pages. */
-export interface PageData<T> {
-  data?: T[] | null
-  count?: number
-  totalPage?: number
-}
+import type { PageData } from '@/services/records'
 
 /**
  * The state of the footer under a list: loading, no more, or nothing to say (more may follow; a
@@ -19,7 +13,7 @@ export type Footer = '' | 'loading' | 'noMore'
 
 export interface PagingOptions<T> {
   /** Asks the back-end for one page (from 1). */
-  fetch(pageNo: number): Promise<Reply<PageData<T> | null>>
+  fetch(pageNo: number): Promise<Reply<Partial<PageData<T>> | null>>
   /** Without a signed-in user nothing is asked and the footer stays empty (default false). */
   requireLogin?: boolean
   /** Whether a list that holds nothing after a reply counts as complete, footer "没有更多啦" (default false). */
@@ -92,7 +86,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
     }
     const failFooter = (): Footer =>
       options.clearOnRefusal === false && page === 1 && settled !== null ? settled : (options.failFooter ?? '')
-    let reply: Reply<PageData<T> | null>
+    let reply: Reply<Partial<PageData<T>> | null>
     try {
       reply = await options.fetch(page)
     } catch (err) {

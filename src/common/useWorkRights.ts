@@ -4,12 +4,6 @@ import { logError, logReply } from './log'
 import { getUserCount } from '@/services/vehicle'
 import { storedUserId } from '@/common/signedIn'
 
-/** `userCount`: how many machines the user may see with working-condition and with service rights. */
-export interface UserCount {
-  workInfoCount: number
-  serviceInfoCount: number
-}
-
 export const NO_WORK_RIGHTS_TIP = '您还没有工况权限的设备，快去绑定一台车或者让机主授权给您把！'
 export const SERVICE_ONLY_TIP = '您绑定的设备暂不支持工况查询'
 

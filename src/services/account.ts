@@ -1,5 +1,12 @@
-import type { SessionData } from '@/common/authForm'
-import { endpoints, type Endpoint, type UserId } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { UserId } from './records'
+
+/** The `data` of a reply that opens a session. */
+export interface SessionData {
+  userId: string | number
+  token: string
+  mobile?: unknown
+}
 
 /** The `data` of a call that may open a session; the client checks it before use. */
 export type SessionReply = Partial<SessionData> | null

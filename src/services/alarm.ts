@@ -1,6 +1,25 @@
-import type { Alarm } from '@/components/alarm/failureAlarms'
-import type { FenceAlarm } from '@/components/alarm/fenceAlarms'
-import { endpoints, type Endpoint, type PageData, type Paging, type UserId } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { PageData, Paging, UserId } from './records'
+
+/** An alarm raised when a machine crossed one of its fences; every field is text. */
+export interface FenceAlarm {
+  vincode?: unknown
+  borderName?: unknown
+  startTime?: unknown
+  endTime?: unknown
+  startLocation?: unknown
+}
+
+/** A failure alarm as the alarm lists return it; every field is text. */
+export interface Alarm {
+  vehicleName?: unknown
+  productName?: unknown
+  vinCode?: unknown
+  alarmType?: unknown
+  alarmContent?: unknown
+  starTime?: unknown
+  endTime?: unknown
+}
 
 /** `geoFence`: one circular fence as the fence list and the fence detail return it. */
 export interface GeoFence {

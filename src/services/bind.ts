@@ -1,6 +1,41 @@
-import type { AuthorizedRecord, GrantedRecord } from '@/components/authorization/records'
-import type { UploadReply } from '@/common/photoUpload'
-import { endpoints, type Endpoint, type PageData, type Paging, type UserId } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { PageData, Paging, UserId } from './records'
+
+/** The back-end's answer to an upload: `data.url` is the stored picture's path relative to the base URL. */
+export interface UploadReply {
+  code?: unknown
+  data?: { url?: unknown } | null
+}
+
+/** An authorisation the user gave: the machine, the receiver and the state of the platform's review. */
+export interface AuthorizedRecord {
+  vehicleType?: unknown
+  vehicleTypeId?: unknown
+  vehicleName?: unknown
+  vinCode?: unknown
+  /** The receiver's phone number. */
+  mobile?: unknown
+  createTime?: unknown
+  /** 0 under review, 1 passed, 2 refused, anything else cancelled. */
+  approvalStatus?: unknown
+  refuseReason?: unknown
+  /** Names the authorisation when it is cancelled. */
+  batchNo?: unknown
+}
+
+/** An authorisation granted to the user: the machine, the grantor and the rights held. */
+export interface GrantedRecord {
+  vehicleType?: unknown
+  vehicleTypeId?: unknown
+  vehicleName?: unknown
+  vinCode?: unknown
+  /** The grantor's phone number. */
+  mobile?: unknown
+  updateTime?: unknown
+  /** Right codes: 1 the working-condition right, any other the service right. */
+  permissions?: unknown
+  code?: unknown
+}
 
 /** A machine of the user's binding history; `bindStatus` 0 reviewing, 1 approved, 2 refused, 3 in transfer. */
 export interface BindRecord {

@@ -1,4 +1,5 @@
-import { endpoints, type Endpoint, type PageData, type UserId } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { PageData, UserId } from './records'
 
 /** A forum topic as the lists, the topic screen and the posting form meet it; every field may be missing. */
 export interface Topic {

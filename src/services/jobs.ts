@@ -1,5 +1,111 @@
-import type { JobHunting, JobHuntingBody, MarketFilters, Recruitment, RecruitmentBody } from '@/common/market'
-import { endpoints, type Endpoint, type PageData, type Paging, type UserId } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { CollectFlag, PageData, Paging, UserId } from './records'
+
+/** A job post. */
+export interface Recruitment {
+  id: string | number
+  userId: UserId
+  vehicleType: string | number
+  vehicleTypeName: string
+  cityId: string
+  city: string
+  provinceId: string
+  province: string
+  number: string
+  workType: string | number
+  workTime: string | number
+  workYears: string | number
+  introd: string
+  salaryType: string | number
+  salaryRange: string
+  welfare: string
+  effectiveTime: string
+  truename: string
+  mobile: string
+  photo: string
+  createTime: string
+  isCollected?: CollectFlag
+  abstractContent?: string
+}
+
+/** A resume. */
+export interface JobHunting {
+  id: string | number
+  userId: UserId
+  truename: string
+  mobile: string
+  provinceId: string
+  province: string
+  cityId: string
+  city: string
+  workType: string | number
+  workStatus: string | number
+  photo: string
+  vehicleType: string | number
+  vehicleTypeName: string
+  workYears: string | number
+  experience: string
+  salaryType: string | number
+  salaryRange: string
+  demand: string
+  createTime: string
+  isCollected?: CollectFlag
+  abstractContent?: string
+}
+
+/** The fields a job post is published with, in the order of the body. */
+export type RecruitmentBody = Pick<
+  Recruitment,
+  | 'userId'
+  | 'vehicleType'
+  | 'vehicleTypeName'
+  | 'cityId'
+  | 'number'
+  | 'mobile'
+  | 'city'
+  | 'workType'
+  | 'workTime'
+  | 'workYears'
+  | 'introd'
+  | 'salaryType'
+  | 'salaryRange'
+  | 'welfare'
+  | 'effectiveTime'
+  | 'truename'
+  | 'province'
+  | 'provinceId'
+  | 'photo'
+>
+
+/** The fields a resume is published with, in the order of the body. */
+export type JobHuntingBody = Pick<
+  JobHunting,
+  | 'userId'
+  | 'demand'
+  | 'salaryType'
+  | 'salaryRange'
+  | 'truename'
+  | 'mobile'
+  | 'city'
+  | 'workType'
+  | 'workStatus'
+  | 'photo'
+  | 'vehicleType'
+  | 'workYears'
+  | 'experience'
+  | 'cityId'
+  | 'vehicleTypeName'
+  | 'province'
+  | 'provinceId'
+>
+
+/** The filters of a market list request, in the order of the body; empty filters are empty texts. */
+export interface MarketFilters {
+  vehicleType: string | number
+  cityId: string
+  workYears: string | number
+  provinceId: string
+}
 
 /** A market list request: the page, then the filters. */
 export type MarketListBody = Paging & MarketFilters

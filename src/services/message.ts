@@ -1,4 +1,5 @@
-import { endpoints, type Endpoint, type PageData, type Paging, type UserId } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { PageData, Paging, UserId } from './records'
 
 /** `messageCountItem`: the unread messages of one category. */
 export interface MessageCountItem {

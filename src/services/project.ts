@@ -1,6 +1,68 @@
-import type { ExpenseDetail, Project, ProjectVehicle } from '@/common/project'
-import type { ReportDay, ReportMachine } from '@/common/projectCharts'
-import { endpoints, type Endpoint, type UserId } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { UserId } from './records'
+
+/** One day of a project report. */
+export interface ReportDay {
+  recordDate?: string
+  workHours?: number | null
+  idleSpeedHours?: number | null
+  accOnHoursPerDay?: number | null
+  oilConsume?: number | null
+}
+
+/** One machine of a report. */
+export interface ReportMachine {
+  vincode?: string
+  reportVehicleSumInfoList?: ReportDay[] | null
+  singleEverydayInfoList?: ReportDay[] | null
+}
+
+/** The expense book of a project as the list returns it. */
+export interface ProjectExpense {
+  id: string | number
+  budget: string | number
+  sumDetailAmount?: number | string | null
+}
+
+export interface ProjectSumInfo {
+  totalCount?: number | null
+  sumWorkHours?: number | null
+  sumOilConsume?: number | null
+}
+
+/** A project as the list returns it and as it travels between the project screens. */
+export interface Project {
+  id: string | number
+  name: string
+  img: string
+  state: number | string
+  plantimeb: string
+  plantimee: string
+  actualtimee?: string | null
+  provinceid: string
+  provincename: string
+  cityid: string
+  cityname: string
+  expense: ProjectExpense | null
+  sumInfoDto: ProjectSumInfo | null
+}
+
+/** A machine that can join a project. */
+export interface ProjectVehicle {
+  vehicleid: string | number
+  vincode: string
+  vehiclename: string
+  vehicletype: string | number
+}
+
+/** One entry of the expense book. */
+export interface ExpenseDetail {
+  id: string | number
+  amount: number | string
+  note?: string | null
+  label?: { id?: string | number; label?: string | null } | null
+  expensetime?: string
+}
 
 /** The project body of the new and the change form, keys in the order they are sent. */
 export interface NewProjectBody {

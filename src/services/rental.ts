@@ -1,5 +1,5 @@
-import type { CollectFlag } from '@/common/market'
-import { endpoints, type Endpoint, type PageData, type Paging, type UserId } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { CollectFlag, PageData, Paging, UserId } from './records'
 
 /** A hire offer: machines an owner offers for hire. */
 export interface Hire {

@@ -1,6 +1,22 @@
-import type { DayWork } from '@/common/statistics'
-import type { WorkRankItem } from '@/common/ranking'
-import { endpoints, type Endpoint, type UserId } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { UserId } from './records'
+
+/** One ranked machine, in the order of the reply; `numId` is its place, counting from 1. */
+export interface WorkRankItem {
+  id: string | number
+  vincode: string
+  worktime: number | string
+  oil: number | string
+  numId: number
+}
+
+/** One day of one machine (`getWorkTimeCalendar`). */
+export interface DayWork {
+  time?: unknown
+  dayWorkTime?: unknown
+  dayOil?: unknown
+  totalAvgOil?: unknown
+}
 
 /** The days of one machine (`vehId`) or of all the user's machines (`userId`) over a window. */
 export interface WorkTimeCalendarBody {

@@ -1,8 +1,75 @@
-import type { VehicleDetail } from '@/common/details'
-import type { VehicleWorkData } from '@/common/statistics'
-import type { UserCount } from '@/common/useWorkRights'
-import type { Vehicle } from '@/common/vehicle'
-import { endpoints, variant, type Endpoint, type PageData, type UserId } from './call'
+import { endpoints, variant, type Endpoint } from './call'
+import type { PageData, UserId } from './records'
+
+/** `vehicle`: one machine as the machine lists return it. */
+export interface Vehicle {
+  id: number | string
+  vehId: string
+  vinCode: string
+  vehicleName: string
+  /** A short machine-type code or a 19-digit truck-mounted type id (text). */
+  vehicleTypeId: string | number | null
+  acc: number | string | null
+  isOwner: number | string
+  hasServicePermission: number | string
+  yesterdayOil: number | string | null
+  yesterdayHours: number | string | null
+  gpsTime: string | null
+  formattedAddress: string | null
+  lng?: number
+  lat?: number
+  productName?: string
+  [field: string]: unknown
+}
+
+/** `userCount`: how many machines the user may see with working-condition and with service rights. */
+export interface UserCount {
+  workInfoCount: number
+  serviceInfoCount: number
+}
+
+/** The work data of one machine over a period (`getVehicleDetail` with `type` 1). */
+export interface VehicleWorkData {
+  cumulativeTime?: unknown
+  cumulativeOil?: unknown
+  currWorkTime?: unknown
+  workTimeList?: unknown
+  dataList?: unknown
+}
+
+/** `configDetail`: one value of the job information. */
+export interface ConfigDetail {
+  name: string
+  value: unknown
+  unit: string
+}
+
+/** `vehicleDetail`: the snapshot of one machine, with the fields the details read. */
+export interface VehicleDetail {
+  vehicleTypeId?: string | number | null
+  accStatus?: number | string | null
+  currWorkTime?: number | string | null
+  workTime?: string | null
+  configDetails?: ConfigDetail[] | null
+  productName?: string | null
+  lat?: number | string | null
+  lng?: number | string | null
+  wLat?: number | string | null
+  wLng?: number | string | null
+  [field: string]: unknown
+}
+
+/** One ACC change: "0"/0 off, anything else on. */
+export interface WorkSection {
+  accStatus?: unknown
+  accTime?: unknown
+}
+
+/** One sample of the working condition; the per-type fields stand beside `time`. */
+export interface WorkSample {
+  time?: unknown
+  [field: string]: unknown
+}
 
 /** The machine lists' request: a keyword searches every machine, else a status filters them. */
 export interface VehicleListBody {

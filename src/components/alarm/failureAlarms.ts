@@ -1,20 +1,9 @@
 import { t } from '@/lang'
 import type { Reply } from '@/common/tui'
-import type { PageData } from '@/common/usePaging'
 import { ALARM_PAGE_SIZE, shown, type AlarmLine } from './useAlarmList'
-import { getAlarmList, getAlarmResponse } from '@/services/alarm'
+import { getAlarmList, getAlarmResponse, type Alarm } from '@/services/alarm'
 import { storedUserId } from '@/common/signedIn'
-
-/** A failure alarm as the alarm lists return it; every field is text. */
-export interface Alarm {
-  vehicleName?: unknown
-  productName?: unknown
-  vinCode?: unknown
-  alarmType?: unknown
-  alarmContent?: unknown
-  starTime?: unknown
-  endTime?: unknown
-}
+import type { PageData } from '@/services/records'
 
 /** The status codes of the failure-alarm requests. */
 export const FAILURE_STATUS = { current: '1', history: '2' } as const

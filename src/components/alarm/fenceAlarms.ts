@@ -1,18 +1,9 @@
 import { t } from '@/lang'
 import type { Reply } from '@/common/tui'
-import type { PageData } from '@/common/usePaging'
 import { ALARM_PAGE_SIZE, shown, type AlarmLine } from './useAlarmList'
-import { getFenceAlarmList } from '@/services/alarm'
+import { getFenceAlarmList, type FenceAlarm } from '@/services/alarm'
 import { storedUserId } from '@/common/signedIn'
-
-/** An alarm raised when a machine crossed one of its fences; every field is text. */
-export interface FenceAlarm {
-  vincode?: unknown
-  borderName?: unknown
-  startTime?: unknown
-  endTime?: unknown
-  startLocation?: unknown
-}
+import type { PageData } from '@/services/records'
 
 /** The status codes of the fence-alarm requests. */
 export const FENCE_STATUS = { current: '1', history: '0' } as const

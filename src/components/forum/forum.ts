@@ -14,7 +14,7 @@ import {
   type Topic,
   type TopicListBody,
 } from '@/services/forum'
-import type { UserId } from '@/services/call'
+import type { UserId } from '@/services/records'
 import { storedUserId } from '@/common/signedIn'
 
 export const AVATAR = '/static/torvane.png'

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { onUnload } from '@/platform/screen'
 import { codeOf } from '@/common/codeTables'
-import { datePart, photoPaths, textOf, type JobHunting, type Recruitment } from '@/common/market'
+import { datePart, photoPaths, textOf } from '@/common/market'
 import { emptyPost, emptyResume, postBody, resumeBody, type PostDraft, type ResumeDraft } from '@/common/jobDrafts'
 import { logError, logReply } from '@/common/log'
 import type { Reply } from '@/common/tui'
-import type { JobHuntingBody, RecruitmentBody } from '@/common/market'
 import { storedUserId } from '@/common/signedIn'
-import type { UserId } from '@/services/call'
+import type { JobHunting, JobHuntingBody, Recruitment, RecruitmentBody } from '@/services/jobs'
+import type { UserId } from '@/services/records'
 
 /**
  * What the steps of the job-post and resume edits hold while they are open. Like the publishing forms, the

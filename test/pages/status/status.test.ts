@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { startTestApp, type TestApp, until } from '../../harness'
 import type { SentRequest } from '../../fakes'
 import { config } from '@/config'
-import { gotoNextPage, type Vehicle } from '@/common/vehicle'
+import { gotoNextPage } from '@/common/vehicle'
+import type { Vehicle } from '@/services/vehicle'
 
 vi.mock('@/components/OutsideView.vue', () => import('../service/outsideStub'))
 
