@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest'
-import { stopAll } from './harness'
+import { endWaits, stopAll } from './harness'
 import { loadPack } from '@/lang/packs'
 
 // Both language packs are in before any test runs, so that switching the locale takes effect at once, as
@@ -7,5 +7,6 @@ import { loadPack } from '@/lang/packs'
 await Promise.all([loadPack('zh_CN'), loadPack('en_US')])
 
 afterEach(() => {
+  endWaits()
   stopAll()
 })
