@@ -28,7 +28,7 @@ import {
   favouriteRoutes,
   freeText,
   isCollected,
-  isPicturePath,
+  recordPictures,
   marketList,
   marketKind,
   perWorld,
@@ -165,6 +165,7 @@ function rangeOf(type: string, range: unknown): string | null {
  * of validity as it was, and may leave the post without pictures.
  */
 function checkRecruitment(
+  world: World,
   body: Wire<RecruitmentBody>,
   userId: string,
   now: Date,
@@ -201,9 +202,9 @@ function checkRecruitment(
     if (!day || Number.isNaN(Date.parse(day))) return { error: refuse('请选择信息截止日期') }
     if (day < formatDateTime(now).slice(0, 10)) return { error: refuse('信息有效期不能早于今天') }
   }
-  const photos = textField(body.photo).split(';').filter(Boolean)
-  if (photos.length === 0 && !stored) return { error: refuse('请至少上传一张图片') }
-  if (photos.length > MAX_PHOTOS || !photos.every(isPicturePath)) return { error: refuse('图片不正确') }
+  const photos = recordPictures(world, userId, body.photo, stored?.photo)
+  if (photos?.length === 0 && !stored) return { error: refuse('请至少上传一张图片') }
+  if (!photos || photos.length > MAX_PHOTOS) return { error: refuse('图片不正确') }
   return {
     value: {
       id: '',
@@ -229,7 +230,13 @@ function checkRecruitment(
   }
 }
 
-function checkJobHunting(body: Wire<JobHuntingBody>, userId: string, now: Date): Checked<JobHunting> {
+function checkJobHunting(
+  world: World,
+  body: Wire<JobHuntingBody>,
+  userId: string,
+  now: Date,
+  stored?: JobHunting,
+): Checked<JobHunting> {
   const truename = contactName(body.truename)
   if (!truename) return { error: refuse('请输入姓名') }
   const mobile = phoneNumber(body.mobile)
@@ -240,8 +247,9 @@ function checkJobHunting(body: Wire<JobHuntingBody>, userId: string, now: Date):
   if (!workType) return { error: refuse('请选择求职类型') }
   const workStatus = codeIn(body.workStatus, [1, 2])
   if (!workStatus) return { error: refuse('请选择目前状态') }
-  const photo = textField(body.photo)
-  if (!photo || !isPicturePath(photo)) return { error: refuse('请选择头像') }
+  const pictures = recordPictures(world, userId, body.photo, stored?.photo)
+  if (pictures?.length !== 1) return { error: refuse('请选择头像') }
+  const photo = pictures[0]!
   const type = marketType(body.vehicleType)
   if (!type) return { error: refuse('请选择操作设备') }
   const workYears = codeIn(body.workYears, [1, 2, 3, 4])
@@ -290,7 +298,7 @@ function releaseRoutes(): RouteDef[] {
         userId,
         req.body,
         storeOf(world).recruitment.items,
-        (user, stored) => checkRecruitment(req.body, user, new Date(), stored),
+        (user, stored) => checkRecruitment(world, req.body, user, new Date(), stored),
         keepIdAndTime,
       ),
     ),
@@ -300,7 +308,7 @@ function releaseRoutes(): RouteDef[] {
         userId,
         req.body,
         storeOf(world).jobHunting.items,
-        (user) => checkJobHunting(req.body, user, new Date()),
+        (user, stored) => checkJobHunting(world, req.body, user, new Date(), stored),
         keepIdAndTime,
       ),
     ),
@@ -350,7 +358,7 @@ export const routes: RouteDef[] = [
       world,
       userId,
       req.body,
-      (own) => checkRecruitment(req.body, own, new Date()),
+      (own) => checkRecruitment(world, req.body, own, new Date()),
       (_own, value) => store.recruitment.items.unshift({ ...value, id: String(store.nextId++) }),
     )
   }),
@@ -360,7 +368,7 @@ export const routes: RouteDef[] = [
       world,
       userId,
       req.body,
-      (own) => checkJobHunting(req.body, own, new Date()),
+      (own) => checkJobHunting(world, req.body, own, new Date()),
       (_own, value) => store.jobHunting.items.unshift({ ...value, id: String(store.nextId++) }),
     )
   }),

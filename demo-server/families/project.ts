@@ -9,6 +9,7 @@ import type { Machine } from '../fleet.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { createRng, DEMO_USER_ID, formatDate, rightsOf, SECOND_USER_ID, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
+import { keepPictures, ownPicture } from './bind.ts'
 import { perWorld, refuse } from './community.ts'
 import { textField } from './params.ts'
 import { dayFigures, dayNumber, dayText, workMachines } from './work.ts'
@@ -16,6 +17,8 @@ import { dayFigures, dayNumber, dayText, workMachines } from './work.ts'
 const OK = '操作成功'
 const DENIED = refuse('项目不存在或无权操作')
 const ENDED = refuse('项目已结束')
+/** A project's picture is one the user uploaded. */
+const BAD_PICTURE = '项目图片无效，请重新上传'
 /** The longest stretch of days the figures of a project are summed over. */
 const MAX_DAYS = 400
 
@@ -350,6 +353,8 @@ export const routes: RouteDef[] = [
       if (!machines.includes(m)) machines.push(m)
     }
     if (!machines.length) return refuse('请为项目添加车辆')
+    if (fields.img && !ownPicture(world, userId!, fields.img)) return refuse(BAD_PICTURE)
+    keepPictures(world, [fields.img])
     const id = ++s.serial
     s.projects.push({
       id,
@@ -382,6 +387,8 @@ export const routes: RouteDef[] = [
     }
     const fields = formFields({ ...body, plantimeb: p.plantimeb, plantimee: p.plantimee })
     if (typeof fields === 'string') return refuse(fields)
+    if (fields.img && fields.img !== p.img && !ownPicture(world, userId!, fields.img)) return refuse(BAD_PICTURE)
+    keepPictures(world, [fields.img])
     Object.assign(p, { name: fields.name, budget: fields.budget, ...fields.place, img: fields.img || p.img })
     return { code: '001', message: OK }
   }),

@@ -4,7 +4,7 @@ import type { Paging } from '../../src/services/records.ts'
 import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type Ctx, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, formatDateTime, userById, type World } from '../world.ts'
-import { ownPicture } from './bind.ts'
+import { keepPictures, ownPicture } from './bind.ts'
 import { ownUser as marketUser, pageIn as pageUpTo, perWorld, refuse } from './community.ts'
 import { intField, textField } from './params.ts'
 
@@ -335,6 +335,7 @@ export const routes: RouteDef[] = [
       likes: new Set(),
       collectors: new Set(),
     })
+    keepPictures(ctx.world, paths)
     return { code: '001', message: '发布成功' }
   }),
   ...releaseRoutes(),
