@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { exchange, serveDemo, type DemoServer } from './testing.ts'
 import { DEMO_USER_ID, SECOND_USER_ID } from './world.ts'
+import type { LimitSettings } from './limits.ts'
 
 /** A small picture whose last bytes tell it apart. */
 const png = (n: number, size = 16) => {
@@ -11,7 +12,7 @@ const png = (n: number, size = 16) => {
 }
 
 const servers: DemoServer[] = []
-async function serve(limits?: Parameters<typeof serveDemo>[0]['limits']) {
+async function serve(limits?: Partial<LimitSettings>) {
   const demo = await serveDemo({ limits })
   servers.push(demo)
   return demo

@@ -15,6 +15,7 @@ import {
 } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 /** 0 under review, 1 passed, 2 refused, 3 cancelled. */
 type ApprovalStatus = 0 | 1 | 2 | 3
@@ -238,3 +239,9 @@ export const routes: RouteDef[] = [
     )
   }),
 ]
+
+// the grants a deleted account gave or received go; its machines and shares are settled by the deletion itself
+onAccountRemoved((world, userId) => {
+  const store = storeOf(world)
+  store.grants = store.grants.filter((g) => g.ownerId !== userId && g.granteeId !== userId)
+})

@@ -10,6 +10,7 @@ import { inboxOf, type BindFeedback } from './appFeedback.ts'
 import { textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
 import { limitSettings } from '../limits.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 /** How long an application stays under review. */
 export const REVIEW_MS = 60 * 1000
@@ -113,11 +114,11 @@ export function keepPictures(world: World, paths: Iterable<string>): void {
   }
 }
 
-/** Drops every picture of a user (the account is gone). */
-export function forgetPictures(world: World, userId: string): void {
+// a deleted account's pictures go
+onAccountRemoved((world, userId) => {
   const store = pictureStore(world)
   for (const [path, picture] of store.byPath) if (picture.userId === userId) dropPicture(store, path)
-}
+})
 
 const PICTURE_TYPES: Record<string, string> = {
   png: 'image/png',

@@ -62,6 +62,13 @@ export interface MarketKind<T> {
   collectors: Collectors
 }
 
+/** Drops a deleted account's records of a kind and its favourites. */
+export function forgetMarketUser<T extends MarketRecord>(kind: MarketKind<T>, userId: string): void {
+  for (const r of kind.items) if (String(r.userId) === userId) kind.collectors.delete(String(r.id))
+  kind.items = kind.items.filter((r) => String(r.userId) !== userId)
+  for (const users of kind.collectors.values()) users.delete(userId)
+}
+
 /** A record kind of freshly seeded records, kept by nobody yet. */
 export const marketKind = <T>(items: T[]): MarketKind<T> => ({ items, collectors: new Map() })
 

@@ -11,6 +11,7 @@ import {
   type World,
 } from '../world.ts'
 import { intField, numberField, pageOf, textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 /** A circular geo-fence of one user. */
 export interface Fence {
@@ -179,3 +180,8 @@ export const routes: RouteDef[] = [
     return { code: '001', message: '删除成功' }
   }),
 ]
+
+onAccountRemoved((world, userId) => {
+  const store = fencesOf(world)
+  store.fences = store.fences.filter((f) => f.userId !== userId)
+})

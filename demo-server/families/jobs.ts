@@ -26,6 +26,7 @@ import {
   detailOf,
   editOwn,
   favouriteRoutes,
+  forgetMarketUser,
   freeText,
   isCollected,
   recordPictures,
@@ -41,6 +42,7 @@ import {
   type MarketKind,
 } from './community.ts'
 import { textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 const DAILY = ['150元以下/天', '151-200元/天', '201-300元/天', '301-500元/天', '500元以上/天']
 const MONTHLY = ['5千以下/月', '5-7千/月', '0.7-1万/月', '1-1.5万/月', '1.5万以上/月']
@@ -128,6 +130,11 @@ function seed(now: Date): Store {
 }
 
 const storeOf = perWorld((world) => seed(world.now))
+
+onAccountRemoved((world, userId) => {
+  forgetMarketUser(storeOf(world).recruitment, userId)
+  forgetMarketUser(storeOf(world).jobHunting, userId)
+})
 
 /** The job posts of the market, newest first (for the user's releases and favourites). */
 export const recruitmentsOf = (world: World): Recruitment[] => storeOf(world).recruitment.items

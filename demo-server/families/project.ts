@@ -13,6 +13,7 @@ import { keepPictures, ownPicture } from './bind.ts'
 import { perWorld, refuse } from './community.ts'
 import { textField } from './params.ts'
 import { dayFigures, dayNumber, dayText, workMachines } from './work.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 const OK = '操作成功'
 const DENIED = refuse('项目不存在或无权操作')
@@ -127,6 +128,15 @@ function seed(world: World): Store {
 }
 
 const store: (world: World) => Store = perWorld(seed)
+
+// a deleted account's projects go with their expense books, and its labels
+onAccountRemoved((world, userId) => {
+  const s = store(world)
+  const books = new Set(s.projects.filter((p) => p.userId === userId).map((p) => p.expenseId))
+  s.projects = s.projects.filter((p) => p.userId !== userId)
+  s.entries = s.entries.filter((e) => !books.has(e.expenseId))
+  s.labels = s.labels.filter((l) => l.userId !== userId)
+})
 
 function machineOf(world: World, id: number): Machine | undefined {
   return world.machines.find((m) => m.id === id)

@@ -20,6 +20,7 @@ import {
   detailOf,
   editOwn,
   favouriteRoutes,
+  forgetMarketUser,
   freeText,
   isCollected,
   recordPictures,
@@ -35,6 +36,7 @@ import {
   type MarketKind,
 } from './community.ts'
 import { textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 const MAX_ADDRESS = 40
 interface Store {
@@ -136,6 +138,11 @@ function seed(now: Date): Store {
 }
 
 const storeOf = perWorld((world) => seed(world.now))
+
+onAccountRemoved((world, userId) => {
+  forgetMarketUser(storeOf(world).hire, userId)
+  forgetMarketUser(storeOf(world).rentSeeking, userId)
+})
 
 /** The hire offers of the market, newest first. */
 export const hiresOf = (world: World): Hire[] => storeOf(world).hire.items
