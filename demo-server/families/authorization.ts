@@ -100,6 +100,20 @@ function settleShare(world: World, machine: Machine, granteeId: string): void {
   }
 }
 
+/**
+ * Ends every share of a machine that changes hands (unbound, or bound to a new owner): its passed and pending
+ * grants are cancelled and nobody but its owner sees it any more.
+ */
+export function endShares(world: World, machine: Machine): void {
+  const now = formatDateTime(new Date())
+  for (const g of storeOf(world).grants) {
+    if (g.machineId !== machine.id || (g.approvalStatus !== 0 && g.approvalStatus !== 1)) continue
+    g.approvalStatus = 3
+    g.updateTime = now
+  }
+  machine.shares = []
+}
+
 /** The signed-in user, when the request names that user. */
 function ownUser(world: World, userId: string | null, asked: unknown): string | null {
   const user = userById(world, userId)

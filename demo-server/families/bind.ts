@@ -7,6 +7,7 @@ import { type RouteDef, routesOf, type UploadedFile } from '../types.ts'
 import { MACHINE_TYPES } from '../fleet.ts'
 import { findMachineByVin, formatDateTime, userById, userByMobile, type Machine, type World } from '../world.ts'
 import { inboxOf, type BindFeedback } from './appFeedback.ts'
+import { endShares } from './authorization.ts'
 import { textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
 import { limitSettings } from '../limits.ts'
@@ -169,6 +170,8 @@ function decide(world: World, userId: string, record: BindFeedback, review: Revi
     status = 2
     reason = '该设备已绑定其他账号，如需变更请联系机主办理设备转移。'
   } else if (machine) {
+    // a new owner starts with no shares of anybody's
+    endShares(world, machine)
     machine.ownerId = userId
     status = 1
   } else if (typeOfSerial(review.serial)) {
@@ -283,7 +286,8 @@ export const routes: RouteDef[] = [
     },
     { also: ['POST'] },
   ),
-  // Unbinds an approved machine: the application leaves the history and the machine the user's fleet.
+  // Unbinds an approved machine: the application leaves the history, the machine the user's fleet and every
+  // share of it ends.
   bindRoute('POST /vehicle/removeBindVehicle', (req, { world, userId }) => {
     const own = ownUser(world, userId, req.body.userId)
     if (!own) return NOT_YOURS
@@ -293,7 +297,10 @@ export const routes: RouteDef[] = [
     if (!vinCode || i < 0) return refuse('该设备未绑定，无法解绑')
     box.bindings.splice(i, 1)
     const machine = findMachineByVin(world, vinCode)
-    if (machine && machine.ownerId === own) machine.ownerId = ''
+    if (machine && machine.ownerId === own) {
+      machine.ownerId = ''
+      endShares(world, machine)
+    }
     return { code: '001', message: '解绑成功' }
   }),
   // Asks to hand an approved machine over to another registered user; it stays "being transferred".
