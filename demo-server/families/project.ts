@@ -194,8 +194,17 @@ function sumDays(days: Day[]) {
   }
 }
 
+/** Whether the user may put the machine into a project, and watch it there. */
+const mayUse = (userId: string | null, m: Machine | undefined): m is Machine => !!m && rightsOf(m, userId).workInfo
+
+/**
+ * The machines of a project that its user may watch now: one whose share was revoked (or that was unbound) stays
+ * linked but shows nothing, until the right comes back.
+ */
 const machinesOf = (world: World, p: ProjectRecord) =>
-  p.vehicles.map((v) => ({ link: v, machine: machineOf(world, v.machineId) })).filter((x) => x.machine)
+  p.vehicles
+    .map((v) => ({ link: v, machine: machineOf(world, v.machineId) }))
+    .filter((x): x is { link: ProjectRecord['vehicles'][number]; machine: Machine } => mayUse(p.userId, x.machine))
 
 /** The entries of a project's expense book, in the order they were booked. */
 const entriesOf = (s: Store, p: ProjectRecord) => s.entries.filter((e) => e.expenseId === p.expenseId)
@@ -218,7 +227,7 @@ function listRecord(world: World, s: Store, p: ProjectRecord) {
   let hours = 0
   let oil = 0
   for (const { machine } of machinesOf(world, p)) {
-    const f = dayFigures(world, machine!, yesterday)
+    const f = dayFigures(world, machine, yesterday)
     hours += f.hours
     oil += f.oil
   }
@@ -235,7 +244,7 @@ function listRecord(world: World, s: Store, p: ProjectRecord) {
     cityid: p.cityid,
     cityname: p.cityname,
     expense: { id: p.expenseId, budget: p.budget, sumDetailAmount: bookedTotal(s, p) },
-    sumInfoDto: { totalCount: p.vehicles.length, sumWorkHours: round1(hours), sumOilConsume: round1(oil) },
+    sumInfoDto: { totalCount: machinesOf(world, p).length, sumWorkHours: round1(hours), sumOilConsume: round1(oil) },
   }
 }
 
@@ -243,9 +252,9 @@ function detailRecord(world: World, s: Store, p: ProjectRecord) {
   const days = runDays(world, p)
   const state = stateOf(world, p)
   const single = machinesOf(world, p).map(({ machine }) => {
-    const sum = sumDays(days.map((d) => dayOfMachine(world, machine!, d)))
+    const sum = sumDays(days.map((d) => dayOfMachine(world, machine, d)))
     return {
-      vincode: machine!.vinCode,
+      vincode: machine.vinCode,
       sumInfoDto:
         sum.accOnHoursPerDay > 0
           ? {
@@ -278,7 +287,7 @@ function detailRecord(world: World, s: Store, p: ProjectRecord) {
       sumAccOnHoursPerDay: total('sumAccOnHoursPerDay'),
     },
     vehicleSingleList: single,
-    vehicleList: machinesOf(world, p).map(({ link, machine }) => ({ id: link.id, vincode: machine!.vinCode })),
+    vehicleList: machinesOf(world, p).map(({ link, machine }) => ({ id: link.id, vincode: machine.vinCode })),
     expense: {
       id: p.expenseId,
       sumDetailAmount: bookedTotal(s, p),
@@ -333,9 +342,6 @@ function labelName(value: unknown): string | null {
   const label = textField(value)
   return label && Array.from(label).length <= 20 ? label : null
 }
-
-/** Whether the user may put the machine into a project. */
-const mayUse = (userId: string | null, m: Machine | undefined): m is Machine => !!m && rightsOf(m, userId).workInfo
 
 const route = routesOf<ProjectApi>()
 
@@ -585,7 +591,7 @@ export const routes: RouteDef[] = [
       for (let d = a; d <= Math.min(b, end); d++) out.push(dayText(d))
       return out
     }
-    const machines = machinesOf(world, p).map((x) => x.machine!)
+    const machines = machinesOf(world, p).map((x) => x.machine)
     const projectDays = (days: string[]) =>
       days.map((d) => {
         const sum = sumDays(machines.map((m) => dayOfMachine(world, m, d)))
