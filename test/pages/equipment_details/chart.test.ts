@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fuelChartOption, fuelTooltipPosition, fuelTooltipText } from '@/components/details/detailsChart'
+import { fuelTooltipPosition } from '@/common/chartTooltip'
+import { fuelChartOption, fuelTooltipText } from '@/components/details/detailsChart'
 import { fuelWeek, mapSearchUrl } from '@/components/details/details'
 
 describe('week of fuel chart', () => {
