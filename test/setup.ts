@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest'
-import { stopAll } from './harness'
+import { endWaits, stopAll } from './harness'
 
 afterEach(() => {
+  endWaits()
   stopAll()
 })

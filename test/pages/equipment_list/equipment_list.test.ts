@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, type TestApp } from '../../harness'
+import { startTestApp, type TestApp, until } from '../../harness'
 import type { SentRequest } from '../../fakes'
 import { gotoNextPage } from '@/components/machine/vehicle'
 import type { Vehicle } from '@/services/vehicle'
@@ -53,7 +53,7 @@ const visible = (el: Element | null) => !!el && !el.closest('[style*="display: n
 /** Taps and waits for the screen the tap opens (screens load lazily). */
 async function tapTo(app: TestApp, target: string, route: string) {
   await app.tap(target)
-  await vi.waitFor(() => expect(app.route).toBe(route))
+  await until(() => expect(app.route).toBe(route))
   await app.advance(0)
 }
 
@@ -247,7 +247,7 @@ describe('equipment tab: empty and failed replies', () => {
     app.reply(LIST, () => ({ code, message: '登录已过期' }))
     await app.reachBottom()
     await app.advance(500)
-    await vi.waitFor(() => expect(app.route).toBe(route))
+    await until(() => expect(app.route).toBe(route))
     expect(app.toastTexts()).toEqual([message])
   })
 
@@ -515,9 +515,9 @@ describe('equipment tab: rows and their actions', () => {
     const app = await openTab()
     const row = machine(5, { vehicleName: 'X&Y' })
     gotoNextPage('报警', row)
-    await vi.waitFor(() => expect(app.top.url).toBe('/pages/alarm_list/alarm_list?vehId=7005'))
+    await until(() => expect(app.top.url).toBe('/pages/alarm_list/alarm_list?vehId=7005'))
     gotoNextPage('预约保养', row)
-    await vi.waitFor(() =>
+    await until(() =>
       expect(app.route).toBe('/pages/one_key_maintenance/reservation_maintenance/reservation_maintenance'),
     )
     expect(app.top.query).toEqual({ vinCode: 'PIN5', vehicleName: 'X&Y' })
