@@ -7,7 +7,7 @@ import {
   vehicleTypeFilter,
   workStatus,
   workYears,
-} from '@/common/codeTables'
+} from '@/components/market/codeTables'
 
 describe('market code tables', () => {
   it.each([

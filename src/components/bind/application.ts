@@ -1,10 +1,10 @@
 import { onUnload } from '@/platform/screen'
 import { t } from '@/lang'
-import { tui } from './tui'
-import { logError, logReply } from './log'
-import { formToast } from './validator'
+import { tui } from '@/common/tui'
+import { logError, logReply } from '@/common/log'
+import { formToast } from '@/common/validator'
 import type { Call } from '@/services/call'
-import { useSendOnce } from './sendOnce'
+import { useSendOnce } from '@/common/sendOnce'
 
 /**
  * What a form knows before it sends: the message of its first failed rule (or null), its photo, and the toast

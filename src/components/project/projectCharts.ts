@@ -1,6 +1,6 @@
 /** The option sets of the project charts: the progress ring, the expense pie, the fuel price and the report. */
 import type { ReportDay, ReportMachine } from '@/services/project'
-import { escapeHtml, fuelTooltipPosition } from './detailsChart'
+import { escapeHtml, fuelTooltipPosition } from '@/common/chartTooltip'
 import { monthDay, num, ratioText } from './project'
 
 type Size = { contentSize?: number[] }

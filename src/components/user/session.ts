@@ -2,11 +2,11 @@
 import { platform } from '@/platform'
 import { buildUrl, reLaunch } from '@/platform/screen'
 import { t } from '@/lang'
-import { clearStorageExcept, tui, type Reply } from './tui'
+import { clearStorageExcept, tui, type Reply } from '@/common/tui'
 import { useLater } from './authForm'
-import { logError, logReply } from './log'
+import { logError, logReply } from '@/common/log'
 import { deleteAccount as requestDeletion } from '@/services/account'
-import { useSendOnce } from './sendOnce'
+import { useSendOnce } from '@/common/sendOnce'
 import { storedUserId } from '@/common/signedIn'
 
 /** Where a user lands after the session ended. */

@@ -12,8 +12,8 @@ import {
   cancelsCollectRecruit,
   cancelsCollectRentSeeking,
 } from '@/services/jobs'
-import type { Reply } from './tui'
-import { logError, logReply } from './log'
+import type { Reply } from '@/common/tui'
+import { logError, logReply } from '@/common/log'
 import { COLLECTED, isCollected, NOT_COLLECTED, textOf } from './market'
 import { storedUserId } from '@/common/signedIn'
 import type { CollectFlag, UserId } from '@/services/records'

@@ -11,8 +11,8 @@ import { nextTick, reactive } from 'vue'
 import { platform, type PosterItem } from '@/platform'
 import { onUnload, pageScrollTo } from '@/platform/screen'
 import { t } from '@/lang'
-import { logLine } from './log'
-import { cutPage, savePage } from './savePicture'
+import { logLine } from '@/common/log'
+import { cutPage, savePage } from '@/common/savePicture'
 
 export interface PiecePlan {
   /** Where the screen is scrolled before the capture. */

@@ -1,6 +1,6 @@
 import { buildUrl, navigateTo } from '@/platform/screen'
 import { t } from '@/lang'
-import { tui } from './tui'
+import { tui } from '@/common/tui'
 import type { Vehicle } from '@/services/vehicle'
 
 /** A flag of a record: 1 as a number or as text. */

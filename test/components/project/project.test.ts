@@ -9,7 +9,7 @@ import {
   progressOf,
   remainingText,
   type MachineFigures,
-} from '@/common/project'
+} from '@/components/project/project'
 import {
   comparisonOption,
   machineChartOption,
@@ -20,7 +20,7 @@ import {
   reportTotals,
   ringOption,
   tooltipPosition,
-} from '@/common/projectCharts'
+} from '@/components/project/projectCharts'
 
 describe('money text', () => {
   it.each<[unknown, string]>([

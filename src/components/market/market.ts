@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue'
-import { logError, logReply } from './log'
+import { logError, logReply } from '@/common/log'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/screen'
-import { tui, type Reply } from './tui'
+import { tui, type Reply } from '@/common/tui'
 import type { CollectFlag, PageData } from '@/services/records'
 
 /**

@@ -1,7 +1,7 @@
 import type { ViewService } from '@/platform'
-import { usablePosition } from './position'
-import { createMapModuleFrame } from './mapModule'
-import type { ViewModule } from './viewModule'
+import { usablePosition } from '@/common/position'
+import { createMapModuleFrame } from '@/common/mapModule'
+import type { ViewModule } from '@/common/viewModule'
 
 /** The name under which the details screen attaches its map module. */
 export const LOCATION_MODULE_NAME = 'locationModule'

@@ -1,5 +1,5 @@
 /** Chart settings of the statistics screens: one series over time labels, with its tooltip text. */
-import { escapeHtml, fuelTooltipPosition } from './detailsChart'
+import { escapeHtml, fuelTooltipPosition } from '@/common/chartTooltip'
 
 /**
  * What a chart shows. `tooltip` is the text of the tooltip, `{b0}` standing for the label and `{c0}` for

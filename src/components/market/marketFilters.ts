@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/screen'
 import { ALL, type CodeItem } from './codeTables'
-import type { CityPick } from './cityData'
+import type { CityPick } from '@/common/cityData'
 import { textOf } from './market'
 import type { MarketFilters } from '@/services/jobs'
 

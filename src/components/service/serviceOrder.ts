@@ -1,5 +1,5 @@
 import { t } from '@/lang'
-import type { Rule } from './validator'
+import type { Rule } from '@/common/validator'
 import type { MaintainOrder, OrderTrack, RepairOrder } from '@/services/serviceOrder'
 
 export const SERVICE_ORDER_ROUTE = '/pages/one_key_maintenance/service_order/service_order'

@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
 import { config } from '@/config'
 import { t } from '@/lang'
-import { logError } from './log'
-import type { Rule } from './validator'
+import { logError } from '@/common/log'
+import type { Rule } from '@/common/validator'
 import type { OrderCity, OrderProvince, UserVehicle } from '@/services/serviceOrder'
 
 /** `productGroup`: the product groups a repair order names, by the code it sends. */

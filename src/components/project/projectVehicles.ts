@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { logError, logReply } from './log'
+import { logError, logReply } from '@/common/log'
 import { recordsOf } from './project'
 import { getUserVehicleList, type ProjectVehicle } from '@/services/project'
 import { storedUserId } from '@/common/signedIn'

@@ -4,7 +4,7 @@
  */
 import type { DayWork } from '@/services/statistics'
 import type { VehicleWorkData, WorkSample } from '@/services/vehicle'
-import { getDateTime } from './date'
+import { getDateTime } from '@/common/date'
 
 /** An item of the machine picker. */
 export interface PopItem {

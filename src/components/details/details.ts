@@ -1,7 +1,7 @@
 /** The machine details: what identifies a machine, its snapshot, and the week of fuel drawn from its days. */
 import type { DayWork } from '@/services/statistics'
 import type { ConfigDetail, VehicleDetail } from '@/services/vehicle'
-import { usablePosition } from './position'
+import { usablePosition } from '@/common/position'
 
 /** `vehicleQuery`: the keys that identify a machine between screens, as texts. */
 export interface VehicleQuery {

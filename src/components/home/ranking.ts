@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { logLine, logReply } from './log'
+import { logLine, logReply } from '@/common/log'
 import { getVehWorkTimeList, type WorkTimeRankBody, type WorkRankItem } from '@/services/statistics'
-import { latestOnly } from './latest'
+import { latestOnly } from '@/common/latest'
 import { storedUserId } from '@/common/signedIn'
 import type { UserId } from '@/services/records'
 

@@ -3,9 +3,9 @@
 import { platform } from '@/platform'
 import { onUnload, reLaunch } from '@/platform/screen'
 import { t } from '@/lang'
-import { tui, type Reply } from './tui'
-import { logError, logLine, logReply } from './log'
-import { formToast } from './validator'
+import { tui, type Reply } from '@/common/tui'
+import { logError, logLine, logReply } from '@/common/log'
+import { formToast } from '@/common/validator'
 import type { Call } from '@/services/call'
 import { getCountry, getUserInfo, type SessionData } from '@/services/account'
 

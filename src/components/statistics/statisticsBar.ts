@@ -3,7 +3,7 @@
  * "关" not), and the widths of the bar's segments and hour columns as shares of the whole.
  */
 import type { WorkSection } from '@/services/vehicle'
-import { getDateTime } from './date'
+import { getDateTime } from '@/common/date'
 import { isRecord, sortByText } from './statistics'
 
 export interface WorkPeriod {

@@ -1,7 +1,7 @@
 import type { ViewService } from '@/platform'
-import { createMapModuleFrame } from './mapModule'
-import { usablePosition } from './position'
-import type { ViewModule } from './viewModule'
+import { createMapModuleFrame } from '@/common/mapModule'
+import { usablePosition } from '@/common/position'
+import type { ViewModule } from '@/common/viewModule'
 
 export type { GeoFence } from '@/services/alarm'
 

@@ -2,9 +2,9 @@ import { platform } from '@/platform'
 import { $emit } from '@/platform/events'
 import { navigateBack, onUnload } from '@/platform/screen'
 import { checkToast } from './market'
-import { useSendOnce } from './sendOnce'
-import { logError, logReply } from './log'
-import type { Reply } from './tui'
+import { useSendOnce } from '@/common/sendOnce'
+import { logError, logReply } from '@/common/log'
+import type { Reply } from '@/common/tui'
 
 export interface MarketSend {
   /** What is wrong with the form, or '' when it may go. */
