@@ -1,5 +1,5 @@
 import { shortDate } from '@/common/community'
-import { textOf } from '@/common/market'
+import { textOf } from '@/components/market/market'
 import { getImgById } from '@/common/typeImage'
 
 /** What the market rows of my releases and the favourites read of a record; every field may be missing. */

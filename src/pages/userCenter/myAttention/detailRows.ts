@@ -1,6 +1,6 @@
 /** The job-information rows of a followed machine, chosen by its type. */
 import { t } from '@/lang'
-import { typeCode } from '@/common/typeRules'
+import { typeCode } from '@/components/statistics/typeRules'
 
 export interface JobRow {
   label: string
