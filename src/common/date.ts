@@ -20,7 +20,8 @@ function parseText(text: string): Date {
 /** The base instant: a Date, epoch milliseconds or a date text read as local time; now when missing or unreadable. */
 function baseInstant(base: unknown): number {
   if (base === undefined || base === null || base === '') return Date.now()
-  const d = base instanceof Date ? new Date(base) : typeof base === 'string' ? parseText(base) : new Date(base as number)
+  const d =
+    base instanceof Date ? new Date(base) : typeof base === 'string' ? parseText(base) : new Date(base as number)
   const t = d.getTime()
   return Number.isNaN(t) ? Date.now() : t
 }
