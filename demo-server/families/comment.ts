@@ -12,7 +12,7 @@ import {
   commentsOf,
   forumOf,
   liveTopic,
-  mobileOf,
+  shownMobile,
   ownUser,
   pageIn,
 } from './topic.ts'
@@ -80,7 +80,7 @@ export const routes: RouteDef[] = [
     const parent = forum.comments.find((c) => c.id === intField(req.body.id, -1) && c.rootId === c.id)
     if (!parent || !liveTopic(forum, parent.topicId)) return NO_COMMENT
     const replies = forum.comments.filter((c) => c.rootId === parent.id && c.id !== parent.id)
-    const rows = replies.map((r) => commentRecord(ctx.world, r))
+    const rows = replies.map((r) => commentRecord(ctx.world, r, ctx.userId!))
     return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
   }),
   // the comments and replies written under the user's own topics, newest first
@@ -93,7 +93,7 @@ export const routes: RouteDef[] = [
       .filter((c) => topics.has(c.topicId))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
       .map((c) => ({
-        mobile: mobileOf(ctx.world, c.commentUserId),
+        mobile: shownMobile(ctx.world, user, c.commentUserId),
         content: c.content,
         createTime: c.createTime,
         topicId: c.topicId,

@@ -162,7 +162,13 @@ export const routes: RouteDef[] = [
     if (!own) return NOT_YOURS
     const pageNo = Math.max(1, intField(req.body.pageNo, 1))
     const pageSize = Math.max(1, intField(req.body.pageSize, 10))
-    return ok(pageOf(invitationsOf(world, own).records, pageNo, pageSize))
+    const shown = pageOf(invitationsOf(world, own).records, pageNo, pageSize)
+    // the invited people's numbers travel as the campaign screen shows them: the first three, "****", from the eighth on
+    const masked = shown.data.map((r) => ({
+      ...r,
+      inviteMobile: r.inviteMobile.slice(0, 3) + '****' + r.inviteMobile.slice(7),
+    }))
+    return ok({ ...shown, data: masked })
   }),
   // The saved shipping address; empty texts while none is saved.
   messageRoute('GET /invite/getInviteInfo', (req, { world, userId }) => {

@@ -5,7 +5,7 @@ import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type Ctx, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { keepPictures, ownPicture } from './bind.ts'
-import { ownUser as marketUser, pageIn as pageUpTo, perWorld, refuse } from './community.ts'
+import { idFor, ownUser as marketUser, pageIn as pageUpTo, perWorld, phoneFor, refuse } from './community.ts'
 import { intField, textField } from './params.ts'
 import { onAccountRemoved } from '../accounts.ts'
 
@@ -150,6 +150,10 @@ export const pageIn = <T>(rows: T[], body: Wire<Paging>) => pageUpTo(rows, body,
 
 export const mobileOf = (world: World, userId: string) => userById(world, userId)?.mobile ?? ''
 
+/** A writer's number for a viewer: whole to the writer, masked (as the screens show it) to anybody else. */
+export const shownMobile = (world: World, viewer: string | null, userId: string) =>
+  phoneFor(viewer, userId, mobileOf(world, userId))
+
 /** A topic anyone may read: published, not deleted. */
 export function liveTopic(forum: Forum, topicId: unknown): StoredTopic | undefined {
   const id = intField(topicId, -1)
@@ -166,7 +170,7 @@ export function commentsOf(forum: Forum, topicId: number): StoredComment[] {
 function listRow(world: World, forum: Forum, t: StoredTopic, userId: string) {
   return {
     topicId: t.topicId,
-    mobile: mobileOf(world, t.userId),
+    mobile: shownMobile(world, userId, t.userId),
     title: t.title,
     content: t.content,
     categoryName: categoryOf(t.category)?.categoryName ?? '',
@@ -187,14 +191,15 @@ function ordered(topics: StoredTopic[]): StoredTopic[] {
   return [...topics].sort((a, b) => b.sort - a.sort || (a.createTime < b.createTime ? 1 : -1) || b.topicId - a.topicId)
 }
 
-export function commentRecord(world: World, c: StoredComment) {
+/** A comment or reply for a viewer: the ids and numbers of others go masked. */
+export function commentRecord(world: World, c: StoredComment, viewer: string) {
   return {
     id: c.id,
-    commentUserId: c.commentUserId,
-    commentMobile: mobileOf(world, c.commentUserId),
+    commentUserId: idFor(viewer, c.commentUserId),
+    commentMobile: shownMobile(world, viewer, c.commentUserId),
     topicId: c.topicId,
-    toUserId: c.toUserId,
-    toMobile: mobileOf(world, c.toUserId),
+    toUserId: idFor(viewer, c.toUserId),
+    toMobile: shownMobile(world, viewer, c.toUserId),
     relatedCommentId: c.relatedCommentId || undefined,
     content: c.content,
     createTime: c.createTime,
@@ -280,17 +285,17 @@ export const routes: RouteDef[] = [
     const commentList = all
       .filter((c) => c.rootId === c.id)
       .map((c) => ({
-        ...commentRecord(ctx.world, c),
+        ...commentRecord(ctx.world, c, own),
         relatedCommentList: all
           .filter((r) => r.rootId === c.id && r.id !== c.id)
-          .map((r) => commentRecord(ctx.world, r)),
+          .map((r) => commentRecord(ctx.world, r, own)),
       }))
     return {
       code: '001',
       message: '操作成功',
       data: {
         ...listRow(ctx.world, forum, topic, own),
-        userId: topic.userId,
+        userId: idFor(own, topic.userId),
         images: topic.images,
         category: topic.category,
         isCollected: topic.collectors.has(own) ? 1 : 0,
@@ -372,7 +377,7 @@ function releaseRoutes(): RouteDef[] {
       const rows = ordered(forum.topics.filter((t) => t.status === 0 && t.collectors.has(user))).map((t) => ({
         id: t.topicId,
         title: t.title,
-        mobile: mobileOf(ctx.world, t.userId),
+        mobile: shownMobile(ctx.world, user, t.userId),
         createTime: t.createTime,
       }))
       return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
