@@ -128,7 +128,9 @@ export const routes: RouteDef[] = [
     const city = textField(b.city)
     if (!customerName || length(customerName) > 8) return refuse('请输入联系人')
     if (!/^\d{11}$/.test(customerMobile)) return refuse('请输入正确的联系电话')
-    if (!province || !city) return refuse('请选择车辆所在城市')
+    if (!province || !city || length(province) > 20 || length(city) > 20) return refuse('请选择车辆所在城市')
+    const workHours = textField(b.workHours)
+    if (length(workHours) > 20) return refuse('工作小时数不正确')
     if (!address || length(address) > 40) return refuse('请输入具体地址')
     if (complainType < 1 || complainType > 4) return refuse('请选择投诉类型')
     if (complainReason < 1 || complainReason > 5) return refuse('请选择投诉原因')
@@ -138,7 +140,7 @@ export const routes: RouteDef[] = [
       orderNo: 'TS' + String(desk.complaints.length + 1).padStart(6, '0'),
       userId: own,
       vinCode,
-      workHours: textField(b.workHours),
+      workHours,
       address,
       customerName,
       customerMobile,
