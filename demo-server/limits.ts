@@ -26,9 +26,16 @@ export const PICTURE_BYTES_PER_USER = 64 * 1024 * 1024
 /** Bytes of pictures the whole server keeps; a new one beyond it drops the oldest of anyone. */
 export const PICTURE_BYTES_TOTAL = 256 * 1024 * 1024
 
+/** Comments, and other community records (topics, market records and their edits), one user writes a minute. */
+export const COMMENTS_PER_MINUTE = 10
+export const POSTS_PER_MINUTE = 10
+export const TOO_OFTEN_TEXT = '操作过于频繁，请一分钟后再试'
+
 export interface LimitSettings {
   smsIntervalMs: number
   smsDailyCap: number
+  commentsPerMinute: number
+  postsPerMinute: number
   picturesPerUser: number
   pictureBytesPerUser: number
   pictureBytesTotal: number
@@ -38,6 +45,8 @@ interface Limits {
   settings: LimitSettings
   signIn: Map<string, { failures: number; lockedUntil: number }>
   sms: Map<string, { last: number; day: string; count: number }>
+  /** The times of the community writes of the last minute, by kind and user. */
+  writes: Map<string, number[]>
 }
 
 const states = new WeakMap<World, Limits>()
@@ -49,12 +58,15 @@ function limits(world: World): Limits {
       settings: {
         smsIntervalMs: SMS_INTERVAL_MS,
         smsDailyCap: SMS_DAILY_CAP,
+        commentsPerMinute: COMMENTS_PER_MINUTE,
+        postsPerMinute: POSTS_PER_MINUTE,
         picturesPerUser: PICTURES_PER_USER,
         pictureBytesPerUser: PICTURE_BYTES_PER_USER,
         pictureBytesTotal: PICTURE_BYTES_TOTAL,
       },
       signIn: new Map(),
       sms: new Map(),
+      writes: new Map(),
     }
     states.set(world, state)
   }
@@ -126,5 +138,22 @@ export function takeSmsSend(world: World, mobile: string, now = Date.now()): str
   // a number that got its last code on an earlier day, a while ago, counts for nothing any more
   const stale = (e: { last: number; day: string }) => e.day !== day && now - e.last >= settings.smsIntervalMs
   setBounded(map, mobile, { last: now, day, count: count + 1 }, COUNTED_NUMBERS_MAX, stale)
+  return null
+}
+
+const MINUTE = 60 * 1000
+
+/**
+ * Counts a community write of a user that is about to be stored: a comment, or another record (`post`). Answers
+ * the refusal text when the user wrote as many in the last minute as allowed, else null.
+ */
+export function takeCommunityWrite(world: World, userId: string, kind: 'comment' | 'post', now = Date.now()) {
+  const { writes, settings } = limits(world)
+  const key = `${kind} ${userId}`
+  const recent = (writes.get(key) ?? []).filter((t) => now - t < MINUTE)
+  const cap = kind === 'comment' ? settings.commentsPerMinute : settings.postsPerMinute
+  if (recent.length >= cap) return TOO_OFTEN_TEXT
+  recent.push(now)
+  setBounded(writes, key, recent, COUNTED_NUMBERS_MAX, (times) => times.every((t) => now - t >= MINUTE))
   return null
 }

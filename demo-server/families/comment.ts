@@ -4,12 +4,13 @@ import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type RouteDef } from '../types.ts'
 import { formatDateTime, userById } from '../world.ts'
 import { intField } from './params.ts'
+import { takeCommunityWrite } from '../limits.ts'
 import {
   NOT_YOURS,
   NO_TOPIC,
   refuse,
   commentRecord,
-  commentsOf,
+  commentCounts,
   forumOf,
   liveTopic,
   shownMobile,
@@ -47,6 +48,8 @@ export const routes: RouteDef[] = [
       toUserId = answered.commentUserId
     }
     if (!userById(ctx.world, toUserId)) return refuse('回复对象不存在')
+    const tooOften = takeCommunityWrite(ctx.world, own, 'comment')
+    if (tooOften) return refuse(tooOften)
     const id = forum.nextCommentId++
     forum.comments.push({
       id,
@@ -89,6 +92,7 @@ export const routes: RouteDef[] = [
     if (!user) return NOT_YOURS
     const forum = forumOf(ctx.world)
     const topics = new Map(forum.topics.filter((t) => t.userId === user && t.status !== 2).map((t) => [t.topicId, t]))
+    const counts = commentCounts(forum)
     const rows = forum.comments
       .filter((c) => topics.has(c.topicId))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
@@ -98,7 +102,7 @@ export const routes: RouteDef[] = [
         createTime: c.createTime,
         topicId: c.topicId,
         title: topics.get(c.topicId)!.title,
-        commentVolumes: commentsOf(forum, c.topicId).length,
+        commentVolumes: counts.get(c.topicId) ?? 0,
       }))
     return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
   }),

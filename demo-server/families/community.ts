@@ -12,6 +12,7 @@ import { formatDateTime } from '../util.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, userById, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
 import { keepPictures, ownPicture } from './bind.ts'
+import { takeCommunityWrite } from '../limits.ts'
 import { intField, pageOf, textField } from './params.ts'
 
 /** The markets' machine types and the codes of their tables, as the back-end checks them. */
@@ -211,6 +212,8 @@ export function publish<V>(
   if (!user) return NOT_YOURS
   const checked = check(user)
   if ('error' in checked) return checked.error
+  const tooOften = takeCommunityWrite(world, user, 'post')
+  if (tooOften) return refuse(tooOften)
   add(user, checked.value)
   keepShown(world, checked.value)
   return { code: '001', message: '发布成功' }
@@ -234,6 +237,8 @@ export function editOwn<T extends MarketRecord, V>(
   if ('error' in found) return found.error
   const checked = check(user, found.record)
   if ('error' in checked) return checked.error
+  const tooOften = takeCommunityWrite(world, user, 'post')
+  if (tooOften) return refuse(tooOften)
   apply(found.record, checked.value)
   keepShown(world, found.record)
   return { code: '001', message: '修改成功' }
