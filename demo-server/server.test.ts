@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request } from 'node:http'
+import { connect } from 'node:net'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -116,6 +117,31 @@ describe('the demo server', () => {
       expect(headers['x-content-type-options']).toBe('nosniff')
       expect(headers['referrer-policy']).toBe('strict-origin')
     }
+  })
+
+  it.each([
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nbroken header\r\n\r\n', 400],
+    ['headers too large to read', `GET / HTTP/1.1\r\nHost: x\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answers a request Node cannot read (%s) with the security headers too', async (_name, raw, status) => {
+    // the server may close while the rest is still on its way: whatever came before the close is the answer
+    const answer = await new Promise<string>((done) => {
+      const socket = connect(server.port, '127.0.0.1', () => socket.end(raw))
+      let text = ''
+      socket.setEncoding('utf8')
+      socket.on('data', (c: string) => (text += c))
+      socket.on('error', () => {})
+      socket.on('close', () => done(text))
+    })
+    const [statusLine, ...lines] = answer.split('\r\n\r\n')[0]!.split('\r\n')
+    expect(statusLine).toMatch(new RegExp(`^HTTP/1.1 ${status} `))
+    const headers = Object.fromEntries(
+      lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 2)]),
+    )
+    expect(headers).toMatchObject({
+      'content-security-policy': securityHeaders()['content-security-policy'],
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin',
+    })
   })
 
   it('opens the policy to the configured back-end, map providers and outside pages only', () => {

@@ -1,7 +1,8 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
-import type { AddressInfo } from 'node:net'
+import type { AddressInfo, Socket } from 'node:net'
 import type { Api } from './api.ts'
 import type { ApiRequest, UploadedFile } from './types.ts'
 import { securityHeaders } from './headers.ts'
@@ -251,6 +252,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       else res.destroy()
     })
   })
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => answerMalformed(err, socket))
   return new Promise((done, fail) => {
     server.once('error', fail)
     server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
@@ -264,6 +266,28 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       })
     })
   })
+}
+
+/** Node's own answers to a request it cannot read, by the parser's error. */
+const MALFORMED_STATUS: Record<string, number> = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+}
+
+/**
+ * Answers a request that cannot be read as Node would (400, 431 ...), but with the security headers of every
+ * other answer. As with Node, only a connection that got no answer yet is answered; any other is closed.
+ */
+function answerMalformed(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || !socket.writable || (socket as Socket).bytesWritten > 0) {
+    socket.destroy()
+    return
+  }
+  const status = MALFORMED_STATUS[err.code ?? ''] ?? 400
+  const headers = { ...SECURITY_HEADERS, 'content-length': '0', connection: 'close' }
+  const lines = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`)]
+  socket.end(lines.join('\r\n') + '\r\n\r\n')
 }
 
 /** The path as the app wrote it: an encoded character (the blank that ends a path) is decoded. */
