@@ -18,7 +18,7 @@ export interface PageAsk {
 
 export interface PagingOptions<T> {
   /** Asks the back-end for one page (from 1). */
-  fetch(pageNo: number, ask: PageAsk): Promise<Reply<Partial<PageData<T>> | null>>
+  fetch(pageNo: number, ask: PageAsk): Promise<Reply<Partial<PageData<unknown>> | null>>
   /** Without a signed-in user nothing is asked and the footer stays empty (default false). */
   requireLogin?: boolean
   /** Whether a list that holds nothing after a reply counts as complete, footer "没有更多啦" (default false). */
@@ -68,7 +68,7 @@ export interface PagingOptions<T> {
  * reply, and further pages are appended (or, for a growing list, take its place).
  *
  * One page is out at a time: the end of the list reached while a page is coming asks for the next one when it
- * has come. Every reload, search, pull-down and restart starts the list anew, and a reply to an earlier one
+ * has come; a second tap on "load more" meanwhile sends nothing. Every reload, search, pull-down and restart starts the list anew, and a reply to an earlier one
  * that arrives late is dropped. A page that did not come (refused, or no reply) is asked again by the next
  * reach of the end, so that none is skipped; items that are no records (`null` among them) are skipped.
  */
@@ -167,7 +167,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
     }
     const failFooter = (): Footer =>
       options.clearOnRefusal === false && page === 1 && settled !== null ? settled : (options.failFooter ?? '')
-    let reply: Reply<Partial<PageData<T>> | null>
+    let reply: Reply<Partial<PageData<unknown>> | null>
     try {
       reply = await options.fetch(page, { loading })
     } catch (err) {
@@ -275,6 +275,10 @@ export function usePaging<T>(options: PagingOptions<T>) {
       await ask(1, false, !how.quiet)
     },
     reachBottom,
+    /** A tap on "load more": the next page, unless one is coming (a second tap sends nothing). */
+    async more(): Promise<void> {
+      if (!busy) await reachBottom()
+    },
     /** Drops the replies still coming for the list, which loads afresh when next asked. */
     drop(): void {
       anew()
