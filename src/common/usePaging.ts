@@ -200,6 +200,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
     if (withoutPage === 'empty') {
       empty()
       total.value = 0
+      options.onPage?.(0)
       footer.value = options.noMoreWhenEmpty ? 'noMore' : ''
       settled = footer.value
       if (options.nullDataToast) tui.toast(options.nullDataToast())
@@ -240,11 +241,14 @@ export function usePaging<T>(options: PagingOptions<T>) {
     async load(replace = false): Promise<void> {
       await ask(pageNum.value, replace)
     },
-    /** A show: page 1, and the reply replaces what is listed; `quiet` asks without the loading box. */
-    async reload(how: { quiet?: boolean } = {}): Promise<void> {
+    /**
+     * A show: page 1, and the reply replaces what is listed; `quiet` asks without the loading box. With
+     * `keepPages` a growing list comes again at the size it has.
+     */
+    async reload(how: { quiet?: boolean; keepPages?: boolean } = {}): Promise<void> {
       anew()
       replaceNext = true
-      await ask(1, false, !how.quiet)
+      await ask(how.keepPages && options.grows ? pageNum.value : 1, false, !how.quiet)
     },
     /** A search (or its clearing): page 1 in place of the list. */
     async search(): Promise<void> {
