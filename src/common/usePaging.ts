@@ -287,6 +287,11 @@ export function usePaging<T>(options: PagingOptions<T>) {
     drop(): void {
       anew()
     },
+    /** Empties the list, dropping the replies still coming for it. */
+    clear(): void {
+      anew()
+      empty()
+    },
   }
 }
 

@@ -72,3 +72,44 @@ export function releaseRow(index: number, r: MarketRecord) {
       return { picture: typePicture(r), title: textOf(r.vehicleTypeName), price: leaseText(r) }
   }
 }
+
+const POST_PICTURE = '/static/images/basic/post.png'
+const RESUME_PICTURE = '/static/images/basic/resume.png'
+
+/** What a market row of the favourites shows of a record of tab `index` (job posts to rent-seeking). */
+export function favouriteRow(index: number, r: MarketRecord) {
+  switch (index) {
+    case 1:
+      return {
+        picture: POST_PICTURE,
+        badge: '职位',
+        title: operatorLine(r),
+        price: textOf(r.salaryRange),
+        place: placeLine(r),
+      }
+    case 2:
+      return {
+        picture: RESUME_PICTURE,
+        badge: '简历',
+        title: resumeLine(r),
+        price: textOf(r.salaryRange),
+        place: placeLine(r, '|'),
+      }
+    case 3:
+      return {
+        picture: typePicture(r),
+        badge: '出租',
+        title: '出租·' + textOf(r.vehicleTypeName),
+        price: '租赁价格：' + leaseText(r),
+        place: placeLine(r),
+      }
+    default:
+      return {
+        picture: typePicture(r),
+        badge: '求租',
+        title: '求租·' + textOf(r.vehicleTypeName),
+        price: '租赁价格：' + leaseText(r),
+        place: placeLine(r),
+      }
+  }
+}
