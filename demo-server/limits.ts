@@ -14,9 +14,18 @@ export const LOCKED_TEXT = '密码错误次数过多，请10分钟后再试'
 export const SMS_TOO_SOON_TEXT = '验证码发送过于频繁，请60秒后再试'
 export const SMS_CAP_TEXT = '今日验证码发送次数已达上限，请明天再试'
 
+/** Pictures one user keeps at most, and their bytes; a new one beyond either drops that user's oldest. */
+export const PICTURES_PER_USER = 40
+export const PICTURE_BYTES_PER_USER = 64 * 1024 * 1024
+/** Bytes of pictures the whole server keeps; a new one beyond it drops the oldest of anyone. */
+export const PICTURE_BYTES_TOTAL = 256 * 1024 * 1024
+
 export interface LimitSettings {
   smsIntervalMs: number
   smsDailyCap: number
+  picturesPerUser: number
+  pictureBytesPerUser: number
+  pictureBytesTotal: number
 }
 
 interface Limits {
@@ -31,7 +40,13 @@ function limits(world: World): Limits {
   let state = states.get(world)
   if (!state) {
     state = {
-      settings: { smsIntervalMs: SMS_INTERVAL_MS, smsDailyCap: SMS_DAILY_CAP },
+      settings: {
+        smsIntervalMs: SMS_INTERVAL_MS,
+        smsDailyCap: SMS_DAILY_CAP,
+        picturesPerUser: PICTURES_PER_USER,
+        pictureBytesPerUser: PICTURE_BYTES_PER_USER,
+        pictureBytesTotal: PICTURE_BYTES_TOTAL,
+      },
       signIn: new Map(),
       sms: new Map(),
     }
@@ -58,10 +73,13 @@ export function noteSignInFailure(world: World, mobile: string, now = Date.now()
   return locked
 }
 
-/** Other SMS limits for one world (a test that walks through several codes of one number). */
+/** Other limits for one world (a test that walks through several codes of one number, or fills the pictures). */
 export function configureLimits(world: World, settings: Partial<LimitSettings>): void {
   Object.assign(limits(world).settings, settings)
 }
+
+/** The limits of one world. */
+export const limitSettings = (world: World): Readonly<LimitSettings> => limits(world).settings
 
 export function clearSignInFailures(world: World, mobile: string): void {
   limits(world).signIn.delete(mobile)

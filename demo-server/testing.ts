@@ -28,7 +28,8 @@ export function exchange(
 
 /**
  * Starts the demo back-end on a free port. `call` sends one API call as a user (a fresh token each time), with
- * a token, or signed out: GET fields travel in the query, the others as a JSON body.
+ * a token, or signed out: GET and DELETE fields travel in the query (as the app sends them), the others as a
+ * JSON body.
  */
 export async function serveDemo(options: ApiOptions & { distDir?: string } = {}) {
   const api = createApi(options)
@@ -47,12 +48,13 @@ export async function serveDemo(options: ApiOptions & { distDir?: string } = {})
     if (who) headers.token = 'token' in who ? who.token : tokenOf(who.userId)
     let url = base + path
     let body: string | undefined
-    if (method === 'GET') {
+    if (method === 'GET' || method === 'DELETE') {
       const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
       if ([...query].length) url += '?' + query.toString()
     } else {
       headers['content-type'] = 'application/json'
       body = JSON.stringify(fields)
+      headers['content-length'] = String(Buffer.byteLength(body))
     }
     const answer = await exchange(url, { method, headers, body })
     return { status: answer.status, ...JSON.parse(answer.body.toString('utf8')) }

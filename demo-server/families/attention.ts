@@ -8,6 +8,7 @@ import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, vehicleRecord, visibleMachines, type Machine, type World } from '../world.ts'
 import { perWorld } from './community.ts'
 import { intField, pageOf, textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 interface Follow {
   id: number
@@ -30,6 +31,8 @@ const followsOf = perWorld((world): Follows => {
   )
   return f
 })
+
+onAccountRemoved((world, userId) => followsOf(world).byUser.delete(userId))
 
 function userFollows(world: World, userId: string): Follow[] {
   const f = followsOf(world)

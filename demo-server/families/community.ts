@@ -11,6 +11,7 @@ import { routesOf, type Ctx, type RouteDef, type TypedReply, type Wire } from '.
 import { formatDateTime } from '../util.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, userById, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
+import { keepPictures, ownPicture } from './bind.ts'
 import { intField, pageOf, textField } from './params.ts'
 
 /** The markets' machine types and the codes of their tables, as the back-end checks them. */
@@ -59,6 +60,13 @@ export type Collectors = Map<string, Set<string>>
 export interface MarketKind<T> {
   items: T[]
   collectors: Collectors
+}
+
+/** Drops a deleted account's records of a kind and its favourites. */
+export function forgetMarketUser<T extends MarketRecord>(kind: MarketKind<T>, userId: string): void {
+  for (const r of kind.items) if (String(r.userId) === userId) kind.collectors.delete(String(r.id))
+  kind.items = kind.items.filter((r) => String(r.userId) !== userId)
+  for (const users of kind.collectors.values()) users.delete(userId)
 }
 
 /** A record kind of freshly seeded records, kept by nobody yet. */
@@ -149,6 +157,7 @@ export function publish<V>(
   const checked = check(user)
   if ('error' in checked) return checked.error
   add(user, checked.value)
+  keepShown(world, checked.value)
   return { code: '001', message: '发布成功' }
 }
 
@@ -171,6 +180,7 @@ export function editOwn<T extends MarketRecord, V>(
   const checked = check(user, found.record)
   if ('error' in checked) return checked.error
   apply(found.record, checked.value)
+  keepShown(world, found.record)
   return { code: '001', message: '修改成功' }
 }
 
@@ -192,8 +202,21 @@ export function phoneNumber(value: unknown): string | null {
   return /^\d{11}$/.test(mobile) ? mobile : null
 }
 
-/** A stored picture path: relative, without a way out of the store. */
-export const isPicturePath = (p: string) => /^\/[\w\-./]+$/.test(p) && !p.includes('..')
+/**
+ * The pictures of a record as sent (";" between them): each an upload of the user's own or one that the record
+ * shows already (`stored`, of an edit); null when any is neither.
+ */
+export function recordPictures(world: World, userId: string, value: unknown, stored = ''): string[] | null {
+  const shown = new Set(stored.split(';').filter(Boolean))
+  const paths = textField(value).split(';').filter(Boolean)
+  return paths.every((p) => shown.has(p) || ownPicture(world, userId, p)) ? paths : null
+}
+
+/** Marks the pictures a stored record shows (its `photo`), so that the picture store keeps them longest. */
+function keepShown(world: World, record: unknown): void {
+  const photo = (record as { photo?: unknown }).photo
+  if (typeof photo === 'string') keepPictures(world, photo.split(';'))
+}
 
 /** The place of a record, when the city lies in the province of the area lists. */
 export function placeOf(body: Wire<{ provinceId: string; cityId: string }>) {

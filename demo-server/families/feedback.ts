@@ -5,6 +5,7 @@ import { type RouteDef, routesOf } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, userById, visibleMachines, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 export interface Feedback {
   userId: string
@@ -186,3 +187,10 @@ export const routes: RouteDef[] = [
     return ok()
   }),
 ]
+
+onAccountRemoved((world, userId) => {
+  const desk = deskOf(world)
+  desk.feedback = desk.feedback.filter((f) => f.userId !== userId)
+  desk.complaints = desk.complaints.filter((c) => c.userId !== userId)
+  desk.invitations.delete(userId)
+})

@@ -6,6 +6,7 @@ import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { refuse } from './verify.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 const NOT_YOURS = refuse('无权查看该用户的消息')
 const HOUR = 3600 * 1000
@@ -82,3 +83,5 @@ export const routes: RouteDef[] = [
     return { code: '001', message: '操作成功', data: page(boxOf(world, own).likes, req.body) }
   }),
 ]
+
+onAccountRemoved((world, userId) => boxes.get(world)?.delete(userId))

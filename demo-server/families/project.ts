@@ -9,13 +9,17 @@ import type { Machine } from '../fleet.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { createRng, DEMO_USER_ID, formatDate, rightsOf, SECOND_USER_ID, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
+import { keepPictures, ownPicture } from './bind.ts'
 import { perWorld, refuse } from './community.ts'
 import { textField } from './params.ts'
 import { dayFigures, dayNumber, dayText, workMachines } from './work.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 const OK = '操作成功'
 const DENIED = refuse('项目不存在或无权操作')
 const ENDED = refuse('项目已结束')
+/** A project's picture is one the user uploaded. */
+const BAD_PICTURE = '项目图片无效，请重新上传'
 /** The longest stretch of days the figures of a project are summed over. */
 const MAX_DAYS = 400
 
@@ -125,6 +129,15 @@ function seed(world: World): Store {
 
 const store: (world: World) => Store = perWorld(seed)
 
+// a deleted account's projects go with their expense books, and its labels
+onAccountRemoved((world, userId) => {
+  const s = store(world)
+  const books = new Set(s.projects.filter((p) => p.userId === userId).map((p) => p.expenseId))
+  s.projects = s.projects.filter((p) => p.userId !== userId)
+  s.entries = s.entries.filter((e) => !books.has(e.expenseId))
+  s.labels = s.labels.filter((l) => l.userId !== userId)
+})
+
 function machineOf(world: World, id: number): Machine | undefined {
   return world.machines.find((m) => m.id === id)
 }
@@ -181,8 +194,17 @@ function sumDays(days: Day[]) {
   }
 }
 
+/** Whether the user may put the machine into a project, and watch it there. */
+const mayUse = (userId: string | null, m: Machine | undefined): m is Machine => !!m && rightsOf(m, userId).workInfo
+
+/**
+ * The machines of a project that its user may watch now: one whose share was revoked (or that was unbound) stays
+ * linked but shows nothing, until the right comes back.
+ */
 const machinesOf = (world: World, p: ProjectRecord) =>
-  p.vehicles.map((v) => ({ link: v, machine: machineOf(world, v.machineId) })).filter((x) => x.machine)
+  p.vehicles
+    .map((v) => ({ link: v, machine: machineOf(world, v.machineId) }))
+    .filter((x): x is { link: ProjectRecord['vehicles'][number]; machine: Machine } => mayUse(p.userId, x.machine))
 
 /** The entries of a project's expense book, in the order they were booked. */
 const entriesOf = (s: Store, p: ProjectRecord) => s.entries.filter((e) => e.expenseId === p.expenseId)
@@ -205,7 +227,7 @@ function listRecord(world: World, s: Store, p: ProjectRecord) {
   let hours = 0
   let oil = 0
   for (const { machine } of machinesOf(world, p)) {
-    const f = dayFigures(world, machine!, yesterday)
+    const f = dayFigures(world, machine, yesterday)
     hours += f.hours
     oil += f.oil
   }
@@ -222,7 +244,7 @@ function listRecord(world: World, s: Store, p: ProjectRecord) {
     cityid: p.cityid,
     cityname: p.cityname,
     expense: { id: p.expenseId, budget: p.budget, sumDetailAmount: bookedTotal(s, p) },
-    sumInfoDto: { totalCount: p.vehicles.length, sumWorkHours: round1(hours), sumOilConsume: round1(oil) },
+    sumInfoDto: { totalCount: machinesOf(world, p).length, sumWorkHours: round1(hours), sumOilConsume: round1(oil) },
   }
 }
 
@@ -230,9 +252,9 @@ function detailRecord(world: World, s: Store, p: ProjectRecord) {
   const days = runDays(world, p)
   const state = stateOf(world, p)
   const single = machinesOf(world, p).map(({ machine }) => {
-    const sum = sumDays(days.map((d) => dayOfMachine(world, machine!, d)))
+    const sum = sumDays(days.map((d) => dayOfMachine(world, machine, d)))
     return {
-      vincode: machine!.vinCode,
+      vincode: machine.vinCode,
       sumInfoDto:
         sum.accOnHoursPerDay > 0
           ? {
@@ -265,7 +287,7 @@ function detailRecord(world: World, s: Store, p: ProjectRecord) {
       sumAccOnHoursPerDay: total('sumAccOnHoursPerDay'),
     },
     vehicleSingleList: single,
-    vehicleList: machinesOf(world, p).map(({ link, machine }) => ({ id: link.id, vincode: machine!.vinCode })),
+    vehicleList: machinesOf(world, p).map(({ link, machine }) => ({ id: link.id, vincode: machine.vinCode })),
     expense: {
       id: p.expenseId,
       sumDetailAmount: bookedTotal(s, p),
@@ -321,9 +343,6 @@ function labelName(value: unknown): string | null {
   return label && Array.from(label).length <= 20 ? label : null
 }
 
-/** Whether the user may put the machine into a project. */
-const mayUse = (userId: string | null, m: Machine | undefined): m is Machine => !!m && rightsOf(m, userId).workInfo
-
 const route = routesOf<ProjectApi>()
 
 export const routes: RouteDef[] = [
@@ -350,6 +369,8 @@ export const routes: RouteDef[] = [
       if (!machines.includes(m)) machines.push(m)
     }
     if (!machines.length) return refuse('请为项目添加车辆')
+    if (fields.img && !ownPicture(world, userId!, fields.img)) return refuse(BAD_PICTURE)
+    keepPictures(world, [fields.img])
     const id = ++s.serial
     s.projects.push({
       id,
@@ -382,6 +403,8 @@ export const routes: RouteDef[] = [
     }
     const fields = formFields({ ...body, plantimeb: p.plantimeb, plantimee: p.plantimee })
     if (typeof fields === 'string') return refuse(fields)
+    if (fields.img && fields.img !== p.img && !ownPicture(world, userId!, fields.img)) return refuse(BAD_PICTURE)
+    keepPictures(world, [fields.img])
     Object.assign(p, { name: fields.name, budget: fields.budget, ...fields.place, img: fields.img || p.img })
     return { code: '001', message: OK }
   }),
@@ -568,7 +591,7 @@ export const routes: RouteDef[] = [
       for (let d = a; d <= Math.min(b, end); d++) out.push(dayText(d))
       return out
     }
-    const machines = machinesOf(world, p).map((x) => x.machine!)
+    const machines = machinesOf(world, p).map((x) => x.machine)
     const projectDays = (days: string[]) =>
       days.map((d) => {
         const sum = sumDays(machines.map((m) => dayOfMachine(world, m, d)))

@@ -20,9 +20,10 @@ import {
   detailOf,
   editOwn,
   favouriteRoutes,
+  forgetMarketUser,
   freeText,
   isCollected,
-  isPicturePath,
+  recordPictures,
   marketList,
   marketKind,
   perWorld,
@@ -35,6 +36,7 @@ import {
   type MarketKind,
 } from './community.ts'
 import { textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 const MAX_ADDRESS = 40
 interface Store {
@@ -137,6 +139,11 @@ function seed(now: Date): Store {
 
 const storeOf = perWorld((world) => seed(world.now))
 
+onAccountRemoved((world, userId) => {
+  forgetMarketUser(storeOf(world).hire, userId)
+  forgetMarketUser(storeOf(world).rentSeeking, userId)
+})
+
 /** The hire offers of the market, newest first. */
 export const hiresOf = (world: World): Hire[] => storeOf(world).hire.items
 /** The rent-seeking requests of the market, newest first. */
@@ -163,7 +170,12 @@ const dayOf = (text: string) => {
 }
 
 /** A hire offer's fields as sent; `stored` is the earlier version of an edit. */
-function checkHire(body: Wire<HireBody>, stored?: Hire): Checked<Omit<Hire, 'id' | 'userId' | 'createTime'>> {
+function checkHire(
+  world: World,
+  userId: string,
+  body: Wire<HireBody>,
+  stored?: Hire,
+): Checked<Omit<Hire, 'id' | 'userId' | 'createTime'>> {
   const type = marketType(body.vehicleType)
   if (!type) return { error: refuse('请选择设备名称') }
   const where = placeOf(body)
@@ -181,11 +193,9 @@ function checkHire(body: Wire<HireBody>, stored?: Hire): Checked<Omit<Hire, 'id'
   if (!truename) return { error: refuse('请输入联系人姓名') }
   const mobile = phoneNumber(body.mobile)
   if (!mobile) return { error: refuse('请输入正确的联系电话') }
-  const photos = textField(body.photo).split(';').filter(Boolean)
-  if (photos.length === 0) return { error: refuse('请至少上传一张图片') }
-  const keptPictures = new Set(stored ? stored.photo.split(';') : [])
-  if (photos.length > MAX_PHOTOS || !photos.every((p) => isPicturePath(p) || keptPictures.has(p)))
-    return { error: refuse('图片不正确') }
+  const photos = recordPictures(world, userId, body.photo, stored?.photo)
+  if (photos?.length === 0) return { error: refuse('请至少上传一张图片') }
+  if (!photos || photos.length > MAX_PHOTOS) return { error: refuse('图片不正确') }
   const now = formatDateTime(new Date())
   return {
     value: {
@@ -280,7 +290,7 @@ export const routes: RouteDef[] = [
       world,
       userId,
       req.body,
-      () => checkHire(req.body),
+      (own) => checkHire(world, own, req.body),
       (own, value) =>
         store.hire.items.unshift({
           ...value,
@@ -296,7 +306,7 @@ export const routes: RouteDef[] = [
       userId,
       req.body,
       storeOf(world).hire.items,
-      (_user, stored) => checkHire(req.body, stored),
+      (user, stored) => checkHire(world, user, req.body, stored),
       (stored, value) => Object.assign(stored, value),
     ),
   ),

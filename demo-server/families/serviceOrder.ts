@@ -8,6 +8,7 @@ import type { ServiceOrderApi } from '../../src/services/serviceOrder.ts'
 import { routesOf, type Refusal, type RouteDef } from '../types.ts'
 import { createRng, findMachineByVin, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
 import { intField, textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 export interface ServiceOrder {
   userId: string
@@ -285,3 +286,9 @@ export const routes: RouteDef[] = [
     }
   }),
 ]
+
+onAccountRemoved((world, userId) => {
+  const store = serviceOrdersOf(world)
+  store.orders = store.orders.filter((o) => o.userId !== userId)
+  store.bookings = store.bookings.filter((b) => b.userId !== userId)
+})

@@ -4,9 +4,10 @@ import type { Paging } from '../../src/services/records.ts'
 import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type Ctx, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, formatDateTime, userById, type World } from '../world.ts'
-import { ownPicture } from './bind.ts'
+import { keepPictures, ownPicture } from './bind.ts'
 import { ownUser as marketUser, pageIn as pageUpTo, perWorld, refuse } from './community.ts'
 import { intField, textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 /** A refusal the app shows as it is (no data, so it fits every call's reply type). */
 export { refuse }
@@ -335,6 +336,7 @@ export const routes: RouteDef[] = [
       likes: new Set(),
       collectors: new Set(),
     })
+    keepPictures(ctx.world, paths)
     return { code: '001', message: '发布成功' }
   }),
   ...releaseRoutes(),
@@ -377,3 +379,19 @@ function releaseRoutes(): RouteDef[] {
     }),
   ]
 }
+
+// a deleted account's topics go with everything under them, its comments with the replies under them, and its
+// likes and favourites
+onAccountRemoved((world, userId) => {
+  const forum = forumOf(world)
+  const gone = new Set(forum.topics.filter((t) => t.userId === userId).map((t) => t.topicId))
+  forum.topics = forum.topics.filter((t) => !gone.has(t.topicId))
+  const roots = new Set(forum.comments.filter((c) => c.commentUserId === userId && c.rootId === c.id).map((c) => c.id))
+  forum.comments = forum.comments.filter(
+    (c) => !gone.has(c.topicId) && c.commentUserId !== userId && !roots.has(c.rootId),
+  )
+  for (const t of forum.topics) {
+    t.likes.delete(userId)
+    t.collectors.delete(userId)
+  }
+})

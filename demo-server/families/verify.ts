@@ -116,9 +116,8 @@ const accountRoute = routesOf<AccountApi>()
 
 /** A new account of a mobile number, in China, with its login name the number. */
 export function addUser(world: World, mobile: string, passwordHash: string): User {
-  const top = Math.max(10000, ...world.users.map((u) => Number(u.userId)).filter(Number.isFinite))
   const user: User = {
-    userId: String(top + 1),
+    userId: String(world.nextUserId++),
     mobile,
     passwordHash,
     country: 1,
