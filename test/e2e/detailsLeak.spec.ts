@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { expect, signIn, test } from './fixtures'
 
 const LIST_ROUTE = '/pages/equipment_list/equipment_list'
 const DETAILS_ROUTE = '/pages/equipment_details/equipment_details'
@@ -16,13 +16,7 @@ async function held(page: Page): Promise<{ nodes: number; listeners: number }> {
 
 test('machine details: opened and closed many times, its map leaves no nodes or listeners behind', async ({ page }) => {
   test.setTimeout(120_000)
-  await openApp(page, '/pages/userCenter/login/login')
-  await page.locator('input.mobile').fill('13800138000')
-  await page.locator('input.password').fill('Rock2027')
-  await page.locator('button.submit').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
-  const notice = page.getByText('我知道了')
-  if (await notice.isVisible({ timeout: 1500 }).catch(() => false)) await notice.click()
+  await signIn(page)
   await page.locator('.tabbar .tab').nth(1).click()
   await expect(page).toHaveURL(new RegExp('#' + LIST_ROUTE))
   const list = page.locator(`section.screen[data-route="${LIST_ROUTE}"]`)

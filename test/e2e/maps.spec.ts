@@ -1,21 +1,10 @@
 import type { Frame, Page } from '@playwright/test'
-import { expect, openApp, snap, test } from './fixtures'
+import { expect, signIn, snap, test } from './fixtures'
 
 const HOME = '/pages/index/index'
 const LIST_ROUTE = '/pages/equipment_list/equipment_list'
 const DISTRIBUTION = '/pages/equipment_distribution/equipment_distribution'
 const TRACK = '/pages/vehCenter/veh-track/veh-track'
-
-async function signIn(page: Page) {
-  await openApp(page, '/pages/userCenter/login/login')
-  await page.locator('input.mobile').fill('13800138000')
-  await page.locator('input.password').fill('Rock2027')
-  await page.locator('button.submit').click()
-  await expect(page).toHaveURL(new RegExp('#' + HOME))
-  // the unread notice pops up first
-  await page.locator('.popup-mask .notice').getByText('我知道了').click()
-  await expect(page.locator('.popup-mask')).toHaveCount(0)
-}
 
 /** The page in the web view of the screen of the route. */
 async function webPage(page: Page, route: string): Promise<Frame> {

@@ -153,6 +153,13 @@ describe('a big fleet of picture markers', () => {
     expect(moved).toHaveLength(after.length - 1)
     expect(moved.at(-1)![1]).toBeLessThan(after.at(-1)![1]!)
 
+    // a marker turned stands as an element of its own, and goes back on the canvas once straight again
+    const turned = markers.at(-3)!
+    turned.setRotation(30)
+    expect(el.querySelectorAll('.mapstub-marker')).toHaveLength(1)
+    turned.setRotation(0)
+    expect(el.querySelectorAll('.mapstub-marker')).toHaveLength(0)
+
     map.clearOverlays()
     await frames(map)
     expect(shown(el)).toEqual([])

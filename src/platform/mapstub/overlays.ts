@@ -210,16 +210,20 @@ interface Painting {
   on: boolean
 }
 
-const paintings = new WeakMap<CoreMap, Painting>()
-
-function paintingOf(map: CoreMap): Painting {
-  let p = paintings.get(map)
-  if (!p) {
-    p = { canvas: undefined, plain: 0, on: false }
-    paintings.set(map, p)
+/** Something kept for each map, made on first use. */
+function perMap<T>(make: (map: CoreMap) => T): (map: CoreMap) => T {
+  const made = new WeakMap<CoreMap, T>()
+  return (map) => {
+    let value = made.get(map)
+    if (value === undefined) {
+      value = make(map)
+      made.set(map, value)
+    }
+    return value
   }
-  return p
 }
+
+const paintingOf = perMap<Painting>(() => ({ canvas: undefined, plain: 0, on: false }))
 
 /** Moves the map's plain picture markers onto its canvas, when it can have one. */
 function engage(map: CoreMap, p: Painting): void {
@@ -368,7 +372,10 @@ export class CoreMarker extends CoreOverlay {
   override changed(): void {
     const map = this.map
     if (!map) return
-    if (this.painted !== (this.plain() && paintingOf(map).on)) this.repaint()
+    const plain = this.plain()
+    const on = paintingOf(map).on
+    // a marker that became plain, or no longer is, moves to where it belongs
+    if (this.painted !== (plain && on) || this.counted !== (plain && !on)) this.repaint()
     else if (this.painted) paintingOf(map).canvas?.changed(this)
     else this.draw()
   }
@@ -488,17 +495,8 @@ export interface FillStyle {
   opacity: number
 }
 
-const lineLayers = new WeakMap<CoreMap, LineLayer>()
-
 /** The lines of a map, drawn together where they look the same. */
-function linesOf(map: CoreMap): LineLayer {
-  let layer = lineLayers.get(map)
-  if (!layer) {
-    layer = new LineLayer(map.vectorLayer)
-    lineLayers.set(map, layer)
-  }
-  return layer
-}
+const linesOf = perMap((map) => new LineLayer(map.vectorLayer))
 
 /**
  * A line through positions, with optional direction arrows. Its element is the one it is drawn in, which it
