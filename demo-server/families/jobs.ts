@@ -328,8 +328,9 @@ function releaseRoutes(): RouteDef[] {
     own('POST /recruitment/getCollectRecruit', (req, { world, userId }) => {
       return collectedList(world, userId, req.body, storeOf(world).recruitment)
     }),
+    // a resume row shows the operator's name
     own('POST /jobHunting/getCollectJobHunting', (req, { world, userId }) => {
-      return collectedList(world, userId, req.body, storeOf(world).jobHunting)
+      return collectedList(world, userId, req.body, storeOf(world).jobHunting, true)
     }),
   ]
 }
@@ -348,7 +349,8 @@ export const routes: RouteDef[] = [
   ),
   route(
     'POST /jobHunting/getJobHuntingList',
-    (req, { world, userId }) => marketList(storeOf(world).jobHunting.items, req.body, signedIn(world, userId), FILTERS),
+    (req, { world, userId }) =>
+      marketList(storeOf(world).jobHunting.items, req.body, signedIn(world, userId), FILTERS, true),
     { auth: false },
   ),
   route('POST /recruitment/getRecruitInfo', (req, { world, userId }) => {

@@ -331,7 +331,7 @@ function formFields(body: Wire<Omit<NewProjectBody, 'vehicleList'>>) {
   const e = dayOf(textField(body.plantimee))
   const place = placeOf(body)
   if (!name || Array.from(name).length > 20) return '项目名称不正确'
-  if (!isAmount(budget)) return '项目预算不正确'
+  if (!isAmount(budget) || budget.length > 20) return '项目预算不正确'
   if (!validDay(b) || !validDay(e) || e < b) return '项目时间不正确'
   if (!place) return '项目所在地不正确'
   return { name, budget, plantimeb: b + ' 00:00:00', plantimee: e + ' 23:59:59', place, img: textField(body.img) }

@@ -244,6 +244,16 @@ export const routes: RouteDef[] = [
     const customerMobile = textField(body.customerMobile)
     if (customerName === '' || !/^1\d{10}$/.test(customerMobile)) return refuse('联系人信息不完整')
     if ([...customerName].length > 20) return refuse('姓名不能超过20个字符')
+    // the machine's running hours and place, and the chosen step of the maintenance table, as the form sends them
+    const workHours = textField(body.workHours)
+    const address = textField(body.address)
+    const maintainType = textField(body.maintainType)
+    const maintainContent = textField(body.maintainContent)
+    const longest = { workHours: 20, address: 200, maintainType: 50, maintainContent: 500 }
+    const lengths = { workHours, address, maintainType, maintainContent }
+    if (Object.entries(lengths).some(([k, v]) => [...v].length > longest[k as keyof typeof longest])) {
+      return refuse('保养信息过长')
+    }
     const store = serviceOrdersOf(world)
     const created = formatDateTime(world.now)
     store.bookings.unshift({
@@ -252,13 +262,13 @@ export const routes: RouteDef[] = [
       orderSerialNo: `BY${created.slice(0, 10).replace(/-/g, '')}${String(store.serial++).padStart(4, '0')}`,
       vehicleName: machine.vehicleName,
       vincode: machine.vinCode,
-      workHours: textField(body.workHours),
+      workHours,
       appointedTime,
-      maintainType: textField(body.maintainType),
-      maintainContent: textField(body.maintainContent),
+      maintainType,
+      maintainContent,
       customerName,
       customerMobile,
-      address: textField(body.address),
+      address,
     })
     return { code: '001', message: '提交成功' }
   }),
