@@ -41,6 +41,9 @@ function userFollows(world: World, userId: string): Follow[] {
   return list
 }
 
+/** The longest note a follow keeps (the note dialog sets no limit of its own). */
+export const MAX_NOTE = 200
+
 const ok = <T>(data: T) => ({ code: '001', message: '操作成功', data })
 const refused = (message: string) => ({ code: '002', message })
 
@@ -128,6 +131,7 @@ export const routes: RouteDef[] = [
     if (!follow) return refused('关注记录不存在')
     const note = req.body.note
     if (note !== undefined && note !== null && typeof note !== 'string') return refused('备注格式错误')
+    if (typeof note === 'string' && [...note].length > MAX_NOTE) return refused(`备注不能超过${MAX_NOTE}个字`)
     follow.note = typeof note === 'string' ? note : ''
     return ok(null)
   }),

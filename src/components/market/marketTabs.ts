@@ -1,14 +1,14 @@
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { onPullDownRefresh, onReachBottom, onReady, onUnload, stopPullDownRefresh } from '@/platform/screen'
 import type { CodeItem } from './codeTables'
 import type { CityPick } from '@/common/cityData'
 import type { Reply } from '@/common/tui'
-import { useMarketPaging } from './market'
+import { usePaging, type PageAsk } from '@/common/usePaging'
 import { useMarketFilters } from './marketFilters'
 import type { PageData } from '@/services/records'
 
-type ListFetch<T> = (pageNo: number, options: { loading: boolean }) => Promise<Reply<PageData<T> | null>>
+type ListFetch<T> = (pageNo: number, ask: PageAsk) => Promise<Reply<PageData<T> | null>>
 
 export interface MarketTabsOptions<A, B> {
   /** The app-wide event the filter city picker answers with. */
@@ -21,13 +21,24 @@ export interface MarketTabsOptions<A, B> {
 }
 
 /**
+ * The paging of one market tab: the list ends at its last page or at a page without rows; a first page after
+ * which more may follow keeps saying it loads. A refused or failed page keeps the rows, and the end of the
+ * list asks for it again.
+ */
+function marketList<T>(fetch: ListFetch<T>) {
+  return reactive(
+    usePaging<T>({ fetch, endBy: 'pages', clearOnRefusal: false, noMoreWhenEmpty: true, firstPageFooter: 'loading' }),
+  )
+}
+
+/**
  * A market screen of two tabs under one bar of filters. A filter change reloads the tab on show at once and
  * the other tab when it is next shown; switching tabs otherwise keeps both lists as they were. The first tab
  * loads when the screen is ready; pulling down reloads the tab on show and its end asks for the next page.
  */
 export function useMarketTabs<A, B>(market: ReturnType<typeof useMarketFilters>, options: MarketTabsOptions<A, B>) {
-  const first = useMarketPaging<A>(options.first)
-  const second = useMarketPaging<B>(options.second)
+  const first = marketList<A>(options.first)
+  const second = marketList<B>(options.second)
   /** Whether the first tab is on show. */
   const isFirst = ref(true)
   /** Set by a filter change; the other tab is reloaded when it is next shown. */
@@ -36,7 +47,7 @@ export function useMarketTabs<A, B>(market: ReturnType<typeof useMarketFilters>,
 
   function filterChanged() {
     hasChange = true
-    void active().reset()
+    void active().restart()
   }
 
   function onCity(pick: CityPick) {
@@ -52,8 +63,8 @@ export function useMarketTabs<A, B>(market: ReturnType<typeof useMarketFilters>,
     filterChanged()
   }
   // a publication's success toast stays in sight: its list comes again without the loading box
-  const reloadFirst = () => void first.reset({ quiet: true })
-  const reloadSecond = () => void second.reset({ quiet: true })
+  const reloadFirst = () => void first.restart({ quiet: true })
+  const reloadSecond = () => void second.restart({ quiet: true })
   const [firstEvent, secondEvent] = options.reloadOn
 
   $on(options.cityEvent, onCity)
@@ -65,14 +76,14 @@ export function useMarketTabs<A, B>(market: ReturnType<typeof useMarketFilters>,
     $off(secondEvent, reloadSecond)
   })
 
-  onReady(() => void first.reset())
+  onReady(() => void first.restart())
 
   onPullDownRefresh(() => {
     void active()
-      .reset()
+      .restart()
       .finally(() => stopPullDownRefresh())
   })
-  onReachBottom(() => void active().reachEnd())
+  onReachBottom(() => void active().reachBottom())
 
   /** A tab title: 0 the first tab, 1 the second. */
   function showTab(index: number) {
@@ -80,7 +91,7 @@ export function useMarketTabs<A, B>(market: ReturnType<typeof useMarketFilters>,
     if (toFirst === isFirst.value) return
     if (hasChange) {
       hasChange = false
-      void (toFirst ? first : second).reset()
+      void (toFirst ? first : second).restart()
     }
     isFirst.value = toFirst
   }

@@ -33,9 +33,8 @@ export interface InviteInfo {
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** The records of a list reply that can be shown, in its order. */
-export function inviteRecords(data: unknown): InviteRecord[] {
-  const list = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
+/** The records of a page of the invitation list that can be shown, in its order. */
+export function inviteRecords(list: unknown): InviteRecord[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')

@@ -48,9 +48,8 @@ export function firstFailure<T>(fields: T, rules: [(f: T) => boolean, string][])
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** One picker item per machine of a machine-list reply, in its order; nothing for a reply without a list. */
-export function machineItems(data: unknown): PopItem[] {
-  const list = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
+/** One picker item per machine of a page of the machine list, in its order; nothing for no list. */
+export function machineItems(list: unknown): PopItem[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((v): v is Record<string, unknown> => !!v && typeof v === 'object')
