@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { serveDemo, type DemoServer } from './testing.ts'
-import { formatDate } from './util.ts'
+import { CONTACT, inDays, jobPostBody, png, serveDemo, type DemoServer } from './testing.ts'
 import { forumOf } from './families/topic.ts'
 import { COMMENTS_PER_MINUTE, POSTS_PER_MINUTE, TOO_OFTEN_TEXT } from './limits.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, rightsOf, visibleMachines } from './world.ts'
 
 const demoUser = { userId: DEMO_USER_ID }
 const MEGABYTE = 'x'.repeat(1 << 20)
-const inDays = (n: number) => formatDate(new Date(Date.now() + n * 86_400_000))
 
 let demo: DemoServer
 beforeAll(async () => (demo = await serveDemo()))
@@ -150,28 +148,11 @@ describe('community writes', () => {
 
 describe('dates', () => {
   it('are real days of the calendar within the range their forms offer', async () => {
-    const photo = (await demo.upload(DEMO_USER_ID, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 3])))
-      .data!.url
-    const contact = {
-      userId: DEMO_USER_ID,
-      truename: '王经理',
-      mobile: '13912345678',
-      cityId: '410100',
-      provinceId: '410000',
-    }
+    const photo = (await demo.upload(DEMO_USER_ID, png(3))).data!.url
+    const contact = { ...CONTACT, userId: DEMO_USER_ID }
     const rent = { ...contact, vehicleType: '63', number: '1', projectTime: '30', leaseType: '2' }
     const hire = { ...contact, vehicleType: '20', number: '1', leaseType: '2', photo }
-    const post = {
-      ...contact,
-      vehicleType: '20',
-      number: '2',
-      workType: '1',
-      workTime: '3',
-      workYears: '2',
-      salaryType: '3',
-      salaryRange: '面议',
-      photo,
-    }
+    const post = jobPostBody(DEMO_USER_ID, photo)
     const serviced = visibleMachines(demo.world, DEMO_USER_ID).find((m) => rightsOf(m, DEMO_USER_ID).service)!
     const booking = { vinCode: serviced.vinCode, customerName: '王工', customerMobile: '13800138000' }
     const project = (await demo.call(demoUser, 'GET', '/Project/UserProjects', { projectName: '' })).data[0]
