@@ -317,8 +317,8 @@ async function serveTrip(page: Page, points: { lng: number; lat: number }[]): Pr
 const TRACK_QUERY = (base: string) =>
   `?vehId=V1&baseServerUrl=${encodeURIComponent(base + 'basic_app')}&token=t&platName=Android&language=zh_CN`
 
-/** What stands once a track page has drawn a trip of `size` points. */
-type Drawn = { lines: number } | { line: number; maps: number }
+/** What stands once a track page has drawn a trip of `size` points (on a map of its own, made for the trip). */
+type Drawn = { lines: number } | { line: number; newMap: true }
 
 /** Draws a trip on a track page by `tap` and waits until it stands. */
 async function timeTrack(page: Page, tap: string, drawn: Drawn): Promise<Measure> {
@@ -328,12 +328,13 @@ async function timeTrack(page: Page, tap: string, drawn: Drawn): Promise<Measure
     async ({ tap, drawn }) => {
       // no named functions in here: the page gets this text as it stands
       const h = window as unknown as Helpers
+      const before = h.__lastMap()
       const start = performance.now()
       ;(document.querySelector(tap) as HTMLElement).click()
       const end = await h.__until(() =>
         'lines' in drawn
           ? h.__liveLines().length >= drawn.lines
-          : h.__mapStub.maps.length >= drawn.maps && h.__liveLines().some((l) => l.path.length >= drawn.line),
+          : h.__lastMap() !== before && h.__liveLines().some((l) => l.path.length >= drawn.line),
       )
       return end - start
     },
@@ -416,7 +417,7 @@ export async function followerTrackCase(
       size,
     )
     await page.waitForTimeout(700)
-    pageRuns.push(await timeTrack(page, '#confirm', { line: size, maps: 3 }))
+    pageRuns.push(await timeTrack(page, '#confirm', { line: size, newMap: true }))
     if (i === RUNS - 1) {
       await page.waitForTimeout(700)
       await resetLongest(page)

@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { serveDemo, type DemoServer } from './testing.ts'
-import { formatDate } from './util.ts'
+import { CONTACT, inDays, jobPostBody, png, serveDemo, type DemoServer } from './testing.ts'
 import { forumOf } from './families/topic.ts'
 import { COMMENTS_PER_MINUTE, POSTS_PER_MINUTE, TOO_OFTEN_TEXT } from './limits.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, rightsOf, visibleMachines } from './world.ts'
 
 const demoUser = { userId: DEMO_USER_ID }
 const MEGABYTE = 'x'.repeat(1 << 20)
-const inDays = (n: number) => formatDate(new Date(Date.now() + n * 86_400_000))
 
 let demo: DemoServer
 beforeAll(async () => (demo = await serveDemo()))
@@ -145,5 +143,60 @@ describe('community writes', () => {
     vi.setSystemTime(Date.now() + 60_000)
     expect((await comment(DEMO_USER_ID)).code).toBe('001')
     expect((await topic(DEMO_USER_ID)).code).toBe('001')
+  })
+})
+
+describe('dates', () => {
+  it('are real days of the calendar within the range their forms offer', async () => {
+    const photo = (await demo.upload(DEMO_USER_ID, png(3))).data!.url
+    const contact = { ...CONTACT, userId: DEMO_USER_ID }
+    const rent = { ...contact, vehicleType: '63', number: '1', projectTime: '30', leaseType: '2' }
+    const hire = { ...contact, vehicleType: '20', number: '1', leaseType: '2', photo }
+    const post = jobPostBody(DEMO_USER_ID, photo)
+    const serviced = visibleMachines(demo.world, DEMO_USER_ID).find((m) => rightsOf(m, DEMO_USER_ID).service)!
+    const booking = { vinCode: serviced.vinCode, customerName: '王工', customerMobile: '13800138000' }
+    const project = (await demo.call(demoUser, 'GET', '/Project/UserProjects', { projectName: '' })).data[0]
+    const entry = { expenseid: project.expense.id, amount: '12', labelid: 0, note: '' }
+    entry.labelid = (await demo.call(demoUser, 'POST', '/Project/getProjectExpenseLabel', {})).data[0].id
+    const later = inDays(10)
+    const year = Number(later.slice(0, 4))
+    const cases: [string, Record<string, unknown>, string, string[], string][] = [
+      [
+        '/rentSeeking/addRentSeekingInfo',
+        rent,
+        'rentTime',
+        [`${year + 1}-02-30`, `${year + 1}-13-01`, '9999-01-01', `${year - 3}-12-31`].map((d) => d + ' 23:59:59'),
+        later + ' 23:59:59',
+      ],
+      [
+        '/hire/addHireInfo',
+        hire,
+        'factoryTime',
+        ['2019-02-29 23:59:59', '1979-12-31 23:59:59', later + ' 23:59:59'],
+        '2020-02-29 23:59:59',
+      ],
+      [
+        '/recruitment/addRecruitInfo',
+        post,
+        'effectiveTime',
+        ['9999-12-31 23:59:59', `${year}-04-31 23:59:59`],
+        later + ' 23:59:59',
+      ],
+      [
+        '/Project/addProjectExpenseDetail',
+        entry,
+        'expensetime',
+        ['9999-01-01 00:00:00', '2023-02-29 00:00:00', '1999-12-31 00:00:00'],
+        '2024-02-29 00:00:00',
+      ],
+      ['/appOrder/submitMaintain', booking, 'appointedTime', ['2027-02-29', '9999-01-01', '2019-12-31'], later],
+    ]
+    for (const [path, body, field, wrong, right] of cases) {
+      for (const day of wrong)
+        expect((await demo.call(demoUser, 'POST', path, { ...body, [field]: day })).code, `${path} ${day}`).toBe('002')
+      expect((await demo.call(demoUser, 'POST', path, { ...body, [field]: right })).code, `${path} ${right}`).toBe(
+        '001',
+      )
+    }
   })
 })

@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { encryptForTest } from './rsa.ts'
-import { serveDemo, type DemoServer } from './testing.ts'
-import { formatDate } from './util.ts'
+import { CONTACT, inDays, jobPostBody, png, projectBody, serveDemo, type DemoServer } from './testing.ts'
 import { DEMO_USER_ID } from './world.ts'
-
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2])
-const inDays = (n: number) => formatDate(new Date(Date.now() + n * 86_400_000))
 
 let demo: DemoServer
 beforeAll(async () => (demo = await serveDemo()))
@@ -59,40 +55,18 @@ describe('a deleted account', () => {
     const topic = { userId: first, title: '新帖', content: '正文', vehicleType: '20', category: 1, images: '' }
     expect((await call('/topic/addNewTopic', topic)).code).toBe('001')
     expect((await call('/topic/collectTopic', { userId: first, topicId: 7001 })).code).toBe('001')
-    const photo = (await demo.upload(first, PNG)).data!.url
-    const contact = { truename: '王经理', mobile: '13912345678', cityId: '410100', provinceId: '410000' }
-    const post = {
-      ...contact,
-      userId: first,
-      vehicleType: '20',
-      number: '2',
-      workType: '1',
-      workTime: '3',
-      workYears: '2',
-      salaryType: '3',
-      salaryRange: '面议',
-      effectiveTime: inDays(10) + ' 23:59:59',
-      photo,
-    }
+    const photo = (await demo.upload(first, png())).data!.url
+    const post = jobPostBody(first, photo)
     expect((await call('/recruitment/addRecruitInfo', post)).code).toBe('001')
     const resume = { ...post, workType: '3', workStatus: '1', salaryType: 3 }
     expect((await call('/jobHunting/addJobHuntingInfo', resume)).code).toBe('001')
-    const hire = { ...contact, userId: first, vehicleType: '20', number: '1', leaseType: '2', photo }
+    const hire = { ...CONTACT, userId: first, vehicleType: '20', number: '1', leaseType: '2', photo }
     expect((await call('/hire/addHireInfo', { ...hire, factoryTime: '2019-05-15 23:59:59' })).code).toBe('001')
     const rent = { ...hire, projectTime: '30', rentTime: inDays(10) + ' 23:59:59' }
     expect((await call('/rentSeeking/addRentSeekingInfo', rent)).code).toBe('001')
     expect((await call('/vehicle/insertAttentionVehicle', { vehicleId: machine.vehId })).code).toBe('001')
     expect((await call('/Project/addProjectExpenseLabel', { label: '油费' })).code).toBe('001')
-    const project = {
-      expense: { budget: '1000' },
-      name: '新项目',
-      plantimeb: inDays(-3) + ' 00:00:00',
-      plantimee: inDays(30) + ' 23:59:59',
-      cityid: '410100',
-      provinceid: '410000',
-      vehicleList: [{ vehicleid: machine.id, vincode: machine.vinCode }],
-      img: photo,
-    }
+    const project = projectBody(machine, { img: photo })
     expect((await call('/Project/addProjectInfo', project)).code).toBe('001')
     const fence = { userId: first, name: '工地', radius: 500, used: 1, vehicleIds: [machine.vehId] }
     expect(

@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { exchange, serveDemo, type DemoServer } from './testing.ts'
+import { exchange, png, projectBody, serveDemo, type DemoServer } from './testing.ts'
 import { DEMO_USER_ID, SECOND_USER_ID } from './world.ts'
 import type { LimitSettings } from './limits.ts'
-
-/** A small picture whose last bytes tell it apart. */
-const png = (n: number, size = 16) => {
-  const bytes = new Uint8Array(size)
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  bytes[size - 1] = n
-  return bytes
-}
 
 const servers: DemoServer[] = []
 async function serve(limits?: Partial<LimitSettings>) {
@@ -81,17 +73,8 @@ describe('uploaded pictures', () => {
 
   it("are a record's picture only when the user uploaded them", async () => {
     const demo = await serve()
-    const machines = await demo.call({ userId: DEMO_USER_ID }, 'GET', '/Project/getUserVehicleList', { projectId: 0 })
-    const project = (img: string) => ({
-      expense: { budget: '1000' },
-      name: '新项目',
-      plantimeb: '2026-12-01 00:00:00',
-      plantimee: '2026-12-31 23:59:59',
-      cityid: '410100',
-      provinceid: '410000',
-      vehicleList: [{ vehicleid: machines.data[0].vehicleid, vincode: machines.data[0].vincode }],
-      img,
-    })
+    const machine = demo.world.machines.find((m) => m.ownerId === DEMO_USER_ID && m.workInfoSupported)!
+    const project = (img: string) => projectBody(machine, { img })
     const theirs = await stored(demo, SECOND_USER_ID, png(1))
     for (const img of [theirs, '/upload/picture/20261215/' + 'a'.repeat(32) + '.png', 'x'.repeat(1 << 20)]) {
       const refused = await demo.call({ userId: DEMO_USER_ID }, 'POST', '/Project/addProjectInfo', project(img))

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { serveDemo, type DemoServer } from './testing.ts'
-import { formatDate } from './util.ts'
+import { inDays, projectBody, serveDemo, type DemoServer } from './testing.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, type Machine } from './world.ts'
 
 const demoUser = { userId: DEMO_USER_ID }
 const owner = { userId: SECOND_USER_ID }
-const inDays = (n: number) => formatDate(new Date(Date.now() + n * 86_400_000))
 
 let demo: DemoServer
 let machine: Machine
@@ -23,16 +21,7 @@ beforeAll(async () => {
   expect((await demo.call(owner, 'POST', '/vehicle/vehicleAuthorization', share)).code).toBe('001')
   const given = await demo.call(owner, 'GET', '/vehicle/authorizedList', { userId: SECOND_USER_ID })
   batchNo = given.data.find((g: { vinCode: string; approvalStatus: number }) => g.vinCode === machine.vinCode).batchNo
-  const project = {
-    expense: { budget: '1000' },
-    name: '共享设备项目',
-    plantimeb: inDays(-5) + ' 00:00:00',
-    plantimee: inDays(30) + ' 23:59:59',
-    cityid: '410100',
-    provinceid: '410000',
-    vehicleList: [{ vehicleid: machine.id, vincode: machine.vinCode }],
-    img: '',
-  }
+  const project = projectBody(machine, { name: '共享设备项目' })
   projectId = (await demo.call(demoUser, 'POST', '/Project/addProjectInfo', project)).data.id
   const fence = { userId: DEMO_USER_ID, name: '共享', radius: 500, used: 1, vehicleIds: [machine.vehId] }
   const center = JSON.stringify({ center: { lng: 113.6, lat: 34.7 } })

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { serveDemo, type DemoServer } from './testing.ts'
+import { png, serveDemo, type DemoServer } from './testing.ts'
 import { REVIEW_MS } from './families/bind.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, type Machine } from './world.ts'
-
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1])
 
 let demo: DemoServer
 beforeEach(async () => {
@@ -48,7 +46,7 @@ describe('shares of a machine', () => {
     const machine = demo.world.machines.find((m) => m.shares.some((s) => s.userId === SECOND_USER_ID))!
     machine.ownerId = ''
     expect(await sees(SECOND_USER_ID, machine)).toBe(true)
-    const iconUrl = (await demo.upload(EMPTY_USER_ID, PNG)).data!.url
+    const iconUrl = (await demo.upload(EMPTY_USER_ID, png())).data!.url
     const apply = { userId: EMPTY_USER_ID, factoryCode: machine.vinCode, customerMobile: '13700137000', iconUrl }
     expect((await demo.call({ userId: EMPTY_USER_ID }, 'POST', '/vehicle/bindVehicle', apply)).code).toBe('001')
     vi.setSystemTime(Date.now() + REVIEW_MS)

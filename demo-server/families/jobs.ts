@@ -13,7 +13,7 @@ import type {
 } from '../../src/services/jobs.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { userById, type World } from '../world.ts'
-import { formatDateTime } from '../util.ts'
+import { calendarDay, formatDateTime, phoneToday } from '../util.ts'
 import {
   MARKET_TYPES as TYPES,
   SEED_OWNERS,
@@ -206,8 +206,13 @@ function checkRecruitment(
   const kept = stored !== undefined && effective === stored.effectiveTime
   const day = /^(\d{4}-\d{2}-\d{2}) 23:59:59$/.exec(effective)?.[1]
   if (!kept) {
-    if (!day || Number.isNaN(Date.parse(day))) return { error: refuse('请选择信息截止日期') }
-    if (day < formatDateTime(now).slice(0, 10)) return { error: refuse('信息有效期不能早于今天') }
+    // the form offers the days from today to the end of next year
+    const { earliest, latest } = phoneToday(now)
+    if (!day || !calendarDay(day, '0000-01-01', '9999-12-31')) return { error: refuse('请选择信息截止日期') }
+    if (day < earliest) return { error: refuse('信息有效期不能早于今天') }
+    if (!calendarDay(day, earliest, `${Number(latest.slice(0, 4)) + 1}-12-31`)) {
+      return { error: refuse('信息有效期超出可选范围') }
+    }
   }
   const photos = recordPictures(world, userId, body.photo, stored?.photo)
   if (photos?.length === 0 && !stored) return { error: refuse('请至少上传一张图片') }

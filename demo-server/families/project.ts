@@ -8,6 +8,7 @@ import type { ChangeProjectBody, EndProjectBody, NewProjectBody, ProjectApi } fr
 import type { Machine } from '../fleet.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { createRng, DEMO_USER_ID, formatDate, rightsOf, SECOND_USER_ID, type World } from '../world.ts'
+import { calendarDay, LAST_CALENDAR_DAY, phoneToday } from '../util.ts'
 import { PROVINCES } from './area.ts'
 import { keepPictures, ownPicture } from './bind.ts'
 import { perWorld, refuse } from './community.ts'
@@ -310,6 +311,8 @@ const ownBy = (field: 'id' | 'expenseId') => (s: Store, userId: string | null, i
 const own = ownBy('id')
 const ownByExpense = ownBy('expenseId')
 
+/** The earliest day the project forms offer. */
+const FIRST_PLAN_DAY = '2020-01-01'
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const validDay = (d: string) => DAY.test(d) && !Number.isNaN(dayNumber(d))
 const isAmount = (t: string) => /^(\d+(\.\d*)?|\.\d+)$/.test(t) && Number.isFinite(Number(t))
@@ -332,7 +335,9 @@ function formFields(body: Wire<Omit<NewProjectBody, 'vehicleList'>>) {
   const place = placeOf(body)
   if (!name || Array.from(name).length > 20) return '项目名称不正确'
   if (!isAmount(budget) || budget.length > 20) return '项目预算不正确'
-  if (!validDay(b) || !validDay(e) || e < b) return '项目时间不正确'
+  // the form's pickers start in 2020; the app's calendars end in 2099
+  if (!calendarDay(b, FIRST_PLAN_DAY, LAST_CALENDAR_DAY) || !calendarDay(e, b, LAST_CALENDAR_DAY))
+    return '项目时间不正确'
   if (!place) return '项目所在地不正确'
   return { name, budget, plantimeb: b + ' 00:00:00', plantimee: e + ' 23:59:59', place, img: textField(body.img) }
 }
@@ -395,8 +400,9 @@ export const routes: RouteDef[] = [
     if (!p) return DENIED
     // the detail ends a project with its end day alone
     if (body.actualtimee !== undefined && body.name === undefined) {
+      // the end panel offers the days from the planned start to today
       const end = dayOf(textField(body.actualtimee))
-      if (!validDay(end) || end < dayOf(p.plantimeb)) return refuse('结束时间不正确')
+      if (!calendarDay(end, dayOf(p.plantimeb), phoneToday(new Date()).latest)) return refuse('结束时间不正确')
       if (p.actualtimee) return ENDED
       p.actualtimee = end + ' 00:00:00'
       return { code: '001', message: OK }
@@ -511,7 +517,8 @@ export const routes: RouteDef[] = [
     const note = textField(req.body.note)
     if (!isAmount(amount)) return refuse('金额不正确')
     if (!label) return refuse('标签不存在')
-    if (!validDay(day)) return refuse('日期不正确')
+    // the entry day's picker starts in 2000
+    if (!calendarDay(day, '2000-01-01', LAST_CALENDAR_DAY)) return refuse('日期不正确')
     if (Array.from(note).length > 10) return refuse('备注过长')
     s.entries.push({
       id: ++s.serial,

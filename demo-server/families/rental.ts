@@ -7,7 +7,7 @@
 import type { RentalApi, Hire, HireBody, RentSeeking, RentSeekingBody } from '../../src/services/rental.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import type { World } from '../world.ts'
-import { formatDateTime } from '../util.ts'
+import { calendarDay, formatDateTime, phoneToday } from '../util.ts'
 import {
   MARKET_TYPES as TYPES,
   SEED_OWNERS,
@@ -164,9 +164,18 @@ function termsOf(body: Wire<HireBody | RentSeekingBody>): { leaseType: number; l
   return { leaseType: Number(lease), leasePrice }
 }
 
-const dayOf = (text: string) => {
+/** The day of a day field ("YYYY-MM-DD", with or without " 23:59:59") when it is a real day from `first` to `last`. */
+const dayIn = (text: string, first: string, last: string) => {
   const day = /^(\d{4}-\d{2}-\d{2})( 23:59:59)?$/.exec(text)?.[1]
-  return day && !Number.isNaN(Date.parse(day)) ? day : null
+  return day ? calendarDay(day, first, last) : null
+}
+const yearOf = (day: string) => Number(day.slice(0, 4))
+/** The day of manufacture: the form offers 1980 to today. */
+const factoryDay = (text: string) => dayIn(text, '1980-01-01', phoneToday(new Date()).latest)
+/** The first day of work: the form offers the start of last year to the end of the fifth year ahead. */
+function rentDay(text: string) {
+  const { earliest, latest } = phoneToday(new Date())
+  return dayIn(text, `${yearOf(earliest) - 1}-01-01`, `${yearOf(latest) + 5}-12-31`)
 }
 
 /** A hire offer's fields as sent; `stored` is the earlier version of an edit. */
@@ -181,7 +190,7 @@ function checkHire(
   const where = placeOf(body)
   if (!where) return { error: refuse('请选择车辆所在城市') }
   const factoryTime = textField(body.factoryTime)
-  if (!dayOf(factoryTime) && factoryTime !== stored?.factoryTime) return { error: refuse('请选择出厂时间') }
+  if (!factoryDay(factoryTime) && factoryTime !== stored?.factoryTime) return { error: refuse('请选择出厂时间') }
   const number = textField(body.number)
   if (!/^\d{1,5}$/.test(number)) return { error: refuse('请输入剩余设备数量') }
   const terms = termsOf(body)
@@ -232,7 +241,7 @@ function checkRentSeeking(
   const projectTime = textField(body.projectTime)
   if (!/^\d{1,4}$/.test(projectTime) || Number(projectTime) === 0) return { error: refuse('租赁时长需要至少一天') }
   const rentTime = textField(body.rentTime)
-  if (!dayOf(rentTime) && rentTime !== stored?.rentTime) return { error: refuse('请选择开工时间') }
+  if (!rentDay(rentTime) && rentTime !== stored?.rentTime) return { error: refuse('请选择开工时间') }
   const type = marketType(body.vehicleType)
   if (!type) return { error: refuse('请选择操作设备') }
   const terms = termsOf(body)

@@ -7,6 +7,7 @@
 import type { ServiceOrderApi } from '../../src/services/serviceOrder.ts'
 import { routesOf, type Refusal, type RouteDef } from '../types.ts'
 import { createRng, findMachineByVin, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
+import { calendarDay, phoneToday } from '../util.ts'
 import { intField, textField } from './params.ts'
 import { onAccountRemoved } from '../accounts.ts'
 
@@ -238,8 +239,10 @@ export const routes: RouteDef[] = [
     const machine = findMachineByVin(world, textField(body.vinCode))
     if (!machine || !userId || !rightsOf(machine, userId).visible) return refuse('设备不存在')
     if (!rightsOf(machine, userId).service) return refuse('您没有该设备的服务权限')
+    // the date picker offers 2020 to the end of the tenth year ahead
     const appointedTime = textField(body.appointedTime)
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(appointedTime)) return refuse('请选择预约时间')
+    const tenthYear = Number(phoneToday(new Date()).latest.slice(0, 4)) + 10
+    if (!calendarDay(appointedTime, '2020-01-01', `${tenthYear}-12-31`)) return refuse('请选择预约时间')
     const customerName = textField(body.customerName)
     const customerMobile = textField(body.customerMobile)
     if (customerName === '' || !/^1\d{10}$/.test(customerMobile)) return refuse('联系人信息不完整')

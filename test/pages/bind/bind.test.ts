@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, stopAll, type TestApp, until } from '../../harness'
 import { fakePicture, type ReplyHandler } from '../../fakes'
 import { $emit } from '@/platform/events'
-import { repairPin, readMachineCode } from '@/pages/bind/pin'
+import { repairPin, readMachineCode } from '@/components/bind/pin'
 import { REVIEW_MS, storedPicture } from '../../../demo-server/families/bind.ts'
 
 beforeAll(async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { demoBackEnd } from '../../backend'
 import { DEMO_USER_ID, SECOND_USER_ID } from '../../../demo-server/world.ts'
 import { isCollectedBy, jobHuntingsOf, recruitmentsOf } from '../../../demo-server/families/jobs.ts'
+import { formatDate } from '../../../demo-server/util.ts'
 
 const NOW = new Date('2026-12-15T10:00:00+08:00')
 const backEnd = () => demoBackEnd(NOW)
@@ -22,7 +23,8 @@ const post = (over: Record<string, unknown> = {}) => ({
   salaryType: '1',
   salaryRange: '201-300元/天',
   welfare: '',
-  effectiveTime: '2099-01-01 23:59:59',
+  // the form offers the days from today to the end of next year
+  effectiveTime: formatDate(new Date(Date.now() + 10 * 86_400_000)) + ' 23:59:59',
   truename: '王经理',
   province: '河南',
   provinceId: '410000',
