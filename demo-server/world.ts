@@ -1,6 +1,7 @@
 import { seedFleet, type Machine } from './fleet.ts'
 import { hashPassword } from './password.ts'
 import { createRng } from './util.ts'
+import { keyField } from './families/params.ts'
 
 export { createRng, formatDate, formatDateTime } from './util.ts'
 
@@ -43,6 +44,8 @@ export interface World {
   pins: Map<string, Map<number, number>>
   /** Deterministic random numbers in [0, 1) for handlers that need variety. */
   random: () => number
+  /** The id the next new account gets; ids are never given twice, also after an account is deleted. */
+  nextUserId: number
 }
 
 export const DEMO_PASSWORD = 'Rock2027'
@@ -83,6 +86,7 @@ export function createWorld(now: Date = new Date()): World {
     }),
     pins: new Map(),
     random: createRng(0x5eed2027),
+    nextUserId: Math.max(...users.map((u) => Number(u.userId))) + 1,
   }
 }
 
@@ -133,18 +137,17 @@ export function visibleMachines(world: World, userId: string | null): Machine[] 
 }
 
 export function findMachine(world: World, id: unknown): Machine | undefined {
-  if (id === undefined || id === null || id === '') return undefined
-  const key = String(id)
-  return world.machines.find((m) => String(m.id) === key)
+  const key = keyField(id)
+  return key ? world.machines.find((m) => String(m.id) === key) : undefined
 }
 
 export function findMachineByVehId(world: World, vehId: unknown): Machine | undefined {
-  const key = String(vehId ?? '')
+  const key = keyField(vehId)
   return key ? world.machines.find((m) => m.vehId === key) : undefined
 }
 
 export function findMachineByVin(world: World, vinCode: unknown): Machine | undefined {
-  const key = String(vinCode ?? '')
+  const key = keyField(vinCode)
   return key ? world.machines.find((m) => m.vinCode === key) : undefined
 }
 
