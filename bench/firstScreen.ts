@@ -61,6 +61,19 @@ export interface LighthouseRun {
   lcpElement: string
 }
 
+/** The first element named in an audit's details (the tables nest). */
+function lcpNode(details: unknown): { selector?: string; nodeLabel?: string } | undefined {
+  if (!details || typeof details !== 'object') return undefined
+  const d = details as Record<string, unknown>
+  const node = d.node as { type?: string; selector?: string } | undefined
+  if (node?.type === 'node') return node
+  for (const v of Object.values(d)) {
+    const found = Array.isArray(v) ? v.map(lcpNode).find(Boolean) : typeof v === 'object' ? lcpNode(v) : undefined
+    if (found) return found
+  }
+  return undefined
+}
+
 /** One Lighthouse mobile run of the performance category against `url`, in Debian's Chromium. */
 async function lighthouseOnce(url: string): Promise<LighthouseRun> {
   const chrome = await launch({
@@ -78,9 +91,9 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    const lcpItems = lhr.audits['largest-contentful-paint-element']?.details as
-      { items?: { items?: { node?: { nodeLabel?: string; selector?: string } }[] }[] } | undefined
-    const node = lcpItems?.items?.[0]?.items?.[0]?.node
+    const node =
+      lcpNode(lhr.audits['largest-contentful-paint-element']?.details) ??
+      lcpNode(lhr.audits['lcp-phases-insight']?.details)
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       fcp: audit('first-contentful-paint'),
