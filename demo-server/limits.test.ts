@@ -72,6 +72,12 @@ describe('the wrong-password counts', () => {
     // the four failures of the other number were dropped: one more locks nothing
     expect(noteSignInFailure(world, '13900139000')).toBe(false)
   })
+
+  it('of an account outlast any number of wrong passwords for numbers without one', async () => {
+    for (let i = 0; i < 4; i++) expect(await login('13800138000', 'Wrong1234')).toMatchObject({ code: '002' })
+    for (let i = 0; i < 2 * COUNTED_NUMBERS_MAX; i++) noteSignInFailure(api.world, String(15000000000 + i))
+    expect(await login('13800138000', 'Wrong1234')).toEqual({ code: '002', message: LOCKED_TEXT })
+  })
 })
 
 describe('SMS codes', () => {

@@ -49,9 +49,16 @@ export interface LimitSettings {
   recordsPerUser: number
 }
 
+interface SignInCount {
+  failures: number
+  lockedUntil: number
+  /** The number has an account: its count is never dropped to make room for those of numbers without one. */
+  registered: boolean
+}
+
 interface Limits {
   settings: LimitSettings
-  signIn: Map<string, { failures: number; lockedUntil: number }>
+  signIn: Map<string, SignInCount>
   sms: Map<string, { last: number; day: string; count: number }>
   /** The times of the community writes of the last minute, by kind and user. */
   writes: Map<string, number[]>
@@ -106,19 +113,23 @@ export function setBounded<K, V>(map: Map<K, V>, key: K, value: V, cap: number, 
 
 /**
  * Counts a wrong password of a well-formed number (another cannot sign in); the fifth in a row locks the number.
- * Answers whether it is locked now.
+ * Numbers without an account are counted alike (a lock tells nobody which numbers have one), but their counts make
+ * room first, so that wrong passwords of made-up numbers never wipe out the count of an account. Answers whether the
+ * number is locked now.
  */
-export function noteSignInFailure(world: World, mobile: string, now = Date.now()): boolean {
+export function noteSignInFailure(world: World, mobile: string, registered = false, now = Date.now()): boolean {
   if (!COUNTED_NUMBER.test(mobile)) return false
   const map = limits(world).signIn
   const entry = map.get(mobile)
   // a lock that ran out starts a fresh count
   const failures = entry && entry.lockedUntil <= now && entry.lockedUntil > 0 ? 1 : (entry?.failures ?? 0) + 1
   const locked = failures >= SIGN_IN_MAX_FAILURES
-  const value = { failures: locked ? 0 : failures, lockedUntil: locked ? now + SIGN_IN_LOCK_MS : 0 }
-  // room is made from the locks that ran out, then from the counts that lock nothing yet, and the live locks last
-  const ranOut = (e: { lockedUntil: number }) => e.lockedUntil > 0 && e.lockedUntil <= now
-  setBounded(map, mobile, value, COUNTED_NUMBERS_MAX, ranOut, (e) => e.lockedUntil === 0)
+  const value = { failures: locked ? 0 : failures, lockedUntil: locked ? now + SIGN_IN_LOCK_MS : 0, registered }
+  // room is made from the locks that ran out, then from the counts of numbers without an account (those that lock
+  // nothing yet first), and from those of accounts only when nothing else is left
+  const ranOut = (e: SignInCount) => e.lockedUntil > 0 && e.lockedUntil <= now
+  const unknown = (e: SignInCount) => !e.registered
+  setBounded(map, mobile, value, COUNTED_NUMBERS_MAX, ranOut, (e) => unknown(e) && e.lockedUntil === 0, unknown)
   return locked
 }
 
