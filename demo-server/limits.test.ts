@@ -10,6 +10,7 @@ import {
   SMS_DAILY_CAP,
   SMS_TOO_SOON_TEXT,
   noteSignInFailure,
+  takeSmsSend,
   signInLock,
 } from './limits.ts'
 
@@ -93,6 +94,13 @@ describe('SMS codes', () => {
     expect(await sendCode('13512345678')).toEqual({ code: '002', message: SMS_CAP_TEXT })
     vi.advanceTimersByTime(24 * 60 * 60 * 1000)
     expect((await sendCode('13512345678')).code).toBe('001')
+  })
+
+  it("to an account's number stay rationed, whatever numbers without one are sent codes", async () => {
+    const sendSignInCode = () => call('GET', '/appLogin/sendLoginSmsCode', { mobile: '13800138000' })
+    expect((await sendSignInCode()).code).toBe('001')
+    for (let i = 0; i < 2 * COUNTED_NUMBERS_MAX; i++) takeSmsSend(api.world, String(15000000000 + i))
+    expect(await sendSignInCode()).toEqual({ code: '002', message: SMS_TOO_SOON_TEXT })
   })
 })
 

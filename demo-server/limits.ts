@@ -59,7 +59,7 @@ interface SignInCount {
 interface Limits {
   settings: LimitSettings
   signIn: Map<string, SignInCount>
-  sms: Map<string, { last: number; day: string; count: number }>
+  sms: Map<string, { last: number; day: string; count: number; registered: boolean }>
   /** The times of the community writes of the last minute, by kind and user. */
   writes: Map<string, number[]>
 }
@@ -147,8 +147,11 @@ export function clearSignInFailures(world: World, mobile: string): void {
 
 const dayOf = (now: number) => new Date(now).toISOString().slice(0, 10)
 
-/** The refusal text when a code may not be sent to the number now, else null (and the send is counted). */
-export function takeSmsSend(world: World, mobile: string, now = Date.now()): string | null {
+/**
+ * The refusal text when a code may not be sent to the number now, else null (and the send is counted). As with
+ * wrong passwords, the sends of numbers without an account make room before those of an account.
+ */
+export function takeSmsSend(world: World, mobile: string, registered = false, now = Date.now()): string | null {
   const { sms: map, settings } = limits(world)
   const day = dayOf(now)
   const entry = map.get(mobile)
@@ -157,7 +160,8 @@ export function takeSmsSend(world: World, mobile: string, now = Date.now()): str
   if (count >= settings.smsDailyCap) return SMS_CAP_TEXT
   // a number that got its last code on an earlier day, a while ago, counts for nothing any more
   const stale = (e: { last: number; day: string }) => e.day !== day && now - e.last >= settings.smsIntervalMs
-  setBounded(map, mobile, { last: now, day, count: count + 1 }, COUNTED_NUMBERS_MAX, stale)
+  const unknown = (e: { registered: boolean }) => !e.registered
+  setBounded(map, mobile, { last: now, day, count: count + 1, registered }, COUNTED_NUMBERS_MAX, stale, unknown)
   return null
 }
 
