@@ -61,6 +61,8 @@ export interface LighthouseRun {
   lcpElement: string
 }
 
+type LcpChecks = Record<string, { value?: boolean } | undefined>
+
 /** The first element named in an audit's details (the tables nest). */
 function lcpNode(details: unknown): { selector?: string; nodeLabel?: string } | undefined {
   if (!details || typeof details !== 'object') return undefined
@@ -91,9 +93,11 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    const node =
-      lcpNode(lhr.audits['largest-contentful-paint-element']?.details) ??
-      lcpNode(lhr.audits['lcp-phases-insight']?.details)
+    // Lighthouse names the element only when the paint is late; otherwise it says whether it was a picture the
+    // page's own markup asks for
+    const node = lcpNode(lhr.audits['largest-contentful-paint-element']?.details)
+    const found = (lhr.audits['lcp-discovery-insight']?.details as { items?: { items?: LcpChecks }[] } | undefined)
+      ?.items?.[0]?.items
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       fcp: audit('first-contentful-paint'),
@@ -102,7 +106,13 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
       cls: audit('cumulative-layout-shift'),
       speedIndex: audit('speed-index'),
       bytes: audit('total-byte-weight'),
-      lcpElement: node?.selector ?? node?.nodeLabel ?? '?',
+      lcpElement:
+        node?.selector ??
+        node?.nodeLabel ??
+        (found
+          ? `a picture ${found.requestDiscoverable?.value ? 'named in the page itself' : 'found late'}` +
+            `${found.priorityHinted?.value ? ', fetched first' : ''}`
+          : 'not named'),
     }
   } finally {
     chrome.kill()
