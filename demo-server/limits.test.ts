@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApi } from './api.ts'
 import { encryptForTest } from './rsa.ts'
-import { DEMO_PASSWORD } from './world.ts'
+import { DEMO_PASSWORD, DEMO_USER_ID, SECOND_USER_ID } from './world.ts'
+import { issueToken, TOKENS_MAX, TOKENS_PER_USER } from './auth.ts'
 import {
   COUNTED_NUMBERS_MAX,
   LOCKED_TEXT,
@@ -86,5 +87,33 @@ describe('SMS codes', () => {
     expect(await sendCode('13512345678')).toEqual({ code: '002', message: SMS_CAP_TEXT })
     vi.advanceTimersByTime(24 * 60 * 60 * 1000)
     expect((await sendCode('13512345678')).code).toBe('001')
+  })
+})
+
+describe('sessions', () => {
+  const asks = (token: string) =>
+    api.handle({ method: 'GET', path: '/vehicle/getUserCount', query: {}, body: {}, headers: { token } })
+  const code = async (token: string) => ((await asks(token)).body as { code: string }).code
+
+  it("are kept up to a cap per user: a sign-in beyond it ends that user's oldest session only", async () => {
+    const other = issueToken(api.world, SECOND_USER_ID)
+    const first = ((await login('13800138000', DEMO_PASSWORD)) as unknown as { data: { token: string } }).data.token
+    const next = issueToken(api.world, DEMO_USER_ID)
+    for (let i = 2; i < TOKENS_PER_USER; i++) issueToken(api.world, DEMO_USER_ID)
+    expect(await code(first)).toBe('001')
+    const latest = ((await login('13800138000', DEMO_PASSWORD)) as unknown as { data: { token: string } }).data.token
+    expect(await code(first)).toBe('103')
+    expect([await code(next), await code(latest), await code(other)]).toEqual(['001', '001', '001'])
+    expect([...api.world.tokens.values()].filter((u) => u === DEMO_USER_ID)).toHaveLength(TOKENS_PER_USER)
+  })
+
+  it('are kept up to a cap in all: beyond it the oldest session of anyone ends', async () => {
+    const first = issueToken(api.world, SECOND_USER_ID)
+    const second = issueToken(api.world, SECOND_USER_ID)
+    for (let i = 2; i < TOKENS_MAX; i++) issueToken(api.world, `u${Math.floor(i / TOKENS_PER_USER)}`)
+    expect(api.world.tokens.size).toBe(TOKENS_MAX)
+    issueToken(api.world, DEMO_USER_ID)
+    expect(api.world.tokens.size).toBe(TOKENS_MAX)
+    expect([await code(first), await code(second)]).toEqual(['103', '001'])
   })
 })

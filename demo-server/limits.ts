@@ -31,6 +31,13 @@ export const COMMENTS_PER_MINUTE = 10
 export const POSTS_PER_MINUTE = 10
 export const TOO_OFTEN_TEXT = '操作过于频繁，请一分钟后再试'
 
+/**
+ * Records of one kind one user keeps at most: projects, expense labels and entries, fences, grants, binding
+ * applications, repair orders, maintenance bookings, feedback, complaints, topics, comments and market records.
+ */
+export const RECORDS_PER_USER = 1000
+export const TOO_MANY_TEXT = '记录数量已达上限'
+
 export interface LimitSettings {
   smsIntervalMs: number
   smsDailyCap: number
@@ -39,6 +46,7 @@ export interface LimitSettings {
   picturesPerUser: number
   pictureBytesPerUser: number
   pictureBytesTotal: number
+  recordsPerUser: number
 }
 
 interface Limits {
@@ -63,6 +71,7 @@ function limits(world: World): Limits {
         picturesPerUser: PICTURES_PER_USER,
         pictureBytesPerUser: PICTURE_BYTES_PER_USER,
         pictureBytesTotal: PICTURE_BYTES_TOTAL,
+        recordsPerUser: RECORDS_PER_USER,
       },
       signIn: new Map(),
       sms: new Map(),
@@ -156,4 +165,9 @@ export function takeCommunityWrite(world: World, userId: string, kind: 'comment'
   recent.push(now)
   setBounded(writes, key, recent, COUNTED_NUMBERS_MAX, (times) => times.every((t) => now - t >= MINUTE))
   return null
+}
+
+/** The refusal text when a user who keeps `kept` records of a kind may not add another, else null. */
+export function roomForRecord(world: World, kept: number): string | null {
+  return kept >= limits(world).settings.recordsPerUser ? TOO_MANY_TEXT : null
 }

@@ -181,8 +181,10 @@ async function serveApi(api: Api, req: IncomingMessage, res: ServerResponse, url
     headers,
     files,
   }
-  // an uploaded picture, read back by the address its upload answered (pictures are shown without a token)
-  const picture = request.method === 'GET' ? storedPicture(api.world, request.path) : null
+  // an uploaded picture, read back by the address its upload answered (pictures are shown without a token); a HEAD
+  // request gets the same headers without the bytes
+  const read = request.method === 'GET' || request.method === 'HEAD'
+  const picture = read ? storedPicture(api.world, request.path) : null
   if (picture) {
     send(res, 200, picture.type, Buffer.from(picture.data), { 'cache-control': 'private, max-age=3600' })
     return
