@@ -48,10 +48,7 @@ export function check(value: unknown, rule: Pick<Rule, 'checkType' | 'checkRule'
 
 /** The message of the first failing rule, in the order of the list, or null when every rule holds. */
 export function validate(form: Record<string, unknown>, rules: Rule[]): string | null {
-  for (const rule of rules) {
-    if (!check(form[rule.name], rule)) return rule.errorMsg
-  }
-  return null
+  return firstFailure(form, rules)?.errorMsg ?? null
 }
 
 /**
@@ -63,10 +60,15 @@ export function isStrongPassword(value: unknown): boolean {
   return s.length >= 8 && /^[A-Za-z0-9]+$/.test(s) && /[A-Za-z]/.test(s) && /[0-9]/.test(s)
 }
 
+/** The first rule of the list that fails, or null when every rule holds. */
+export function firstFailure(form: Record<string, unknown>, rules: Rule[]): Rule | null {
+  return rules.find((rule) => !check(form[rule.name], rule)) ?? null
+}
+
 /**
- * A form message: a toast without icon. Without a duration it stays for the toast control's own
- * default time.
+ * A form message: a toast without icon, read out at once; with a field name the field takes the focus.
+ * Without a duration it stays for the toast control's own default time.
  */
-export function formToast(message: string, duration?: number): void {
-  platform.ui.showToast({ title: message, icon: 'none', duration })
+export function formToast(message: string, duration?: number, field?: string): void {
+  platform.ui.showToast({ title: message, icon: 'none', duration, refusal: true, ...(field ? { field } : {}) })
 }

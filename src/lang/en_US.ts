@@ -435,5 +435,10 @@ export const en_US: EnPack = {
     scan: 'Scan a code',
     fenceUsed: 'Fence in use',
     stars: '{n} stars',
+    year: 'Year',
+    month: 'Month',
+    day: 'Day',
+    hour: 'Hour',
+    minute: 'Minute',
   },
 }

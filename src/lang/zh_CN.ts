@@ -426,6 +426,11 @@ export const zh_CN = {
     scan: '扫码',
     fenceUsed: '启用围栏',
     stars: '{n}星',
+    year: '年',
+    month: '月',
+    day: '日',
+    hour: '时',
+    minute: '分',
   },
 }
 
