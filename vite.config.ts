@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { join, relative } from 'node:path'
 import { mapStubScripts } from './src/platform/mapstub/vitePlugin.ts'
 import { fontsOutOfCss } from './scripts/fontsOutOfCss.ts'
+import { BANNER_SIZES, DEFAULT_BANNER_PICTURE, webpSrcset } from './src/components/home/bannerPictures.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
 const outDir = fileURLToPath(new URL('./dist', import.meta.url))
@@ -27,20 +28,19 @@ function pageEntries(): Record<string, string> {
 }
 
 /**
- * The entry screen is loaded lazily like every other screen; preloading its chunk (and what it
- * imports) from the page lets the browser fetch it beside the app's own code instead of after it.
+ * The app's code and its entry screen are loaded lazily by the small start-up script; preloading their chunks
+ * (and what they import, styles included) from the page lets the browser fetch them beside that script instead
+ * of after it.
  */
-function preloadEntryScreen(entryModule: string): Plugin {
+function preloadFirstScreen(modules: string[]): Plugin {
   return {
-    name: 'preload-entry-screen',
+    name: 'preload-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk || !ctx.filename.endsWith(join('src', 'index.html'))) return html
         const bundle = ctx.bundle
-        const screen = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entryModule))
-        if (!screen || screen.type !== 'chunk') return html
         const files = new Set<string>()
         const css = new Set<string>()
         const visit = (name: string) => {
@@ -50,23 +50,89 @@ function preloadEntryScreen(entryModule: string): Plugin {
           for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
           chunk.imports.forEach(visit)
         }
-        visit(screen.fileName)
+        for (const module of modules) {
+          const found = Object.values(bundle).find(
+            (c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(module)),
+          )
+          if (found) visit(found.fileName)
+        }
+        const named = (f: string) => html.includes(`/${f}"`)
+        // the first picture of the home screen, which is the biggest thing it draws
+        const banner = {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            type: 'image/webp',
+            imagesrcset: webpSrcset(DEFAULT_BANNER_PICTURE),
+            imagesizes: BANNER_SIZES,
+            fetchpriority: 'high',
+          },
+          injectTo: 'head' as const,
+        }
         return {
           html,
           tags: [
-            ...[...files].map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
-              injectTo: 'head' as const,
-            })),
-            ...[...css].map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', href: './' + f },
-              injectTo: 'head' as const,
-            })),
+            banner,
+            ...[...css]
+              .filter((f) => !named(f))
+              .map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: './' + f }, injectTo: 'head' as const })),
+            ...[...files]
+              .filter((f) => !named(f))
+              .map((f) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
+                injectTo: 'head' as const,
+              })),
           ],
         }
       },
+    },
+  }
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[] } | null }
+
+/**
+ * Puts the code the first screen needs into one chunk: the app's own (from `roots` and what they import) and
+ * the entry screen's. Loaded one file at a time, the few dozen small pieces it would otherwise be split into
+ * cost a request each before the screen can draw. What the pages' own scripts (`entries`, the start-up script
+ * among them) import stays out, so that none of them waits for this chunk.
+ */
+function firstScreenChunk(roots: string[], entries: string[]) {
+  let first: Set<string> | undefined
+  const reach = (graph: ModuleGraph, from: string[]) => {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      graph.getModuleInfo(id)?.importedIds.forEach(walk)
+    }
+    from.forEach(walk)
+    return seen
+  }
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!first) {
+      const outside = reach(graph, entries)
+      first = new Set([...reach(graph, roots)].filter((m) => !outside.has(m)))
+    }
+    return first.has(id) ? 'app' : null
+  }
+}
+
+/**
+ * Vant's controls and functions from their own folders: through the kit's index, which names every control,
+ * the first screen's chunk would seem to need them all.
+ */
+function vantFromOwnFolders() {
+  const vant = VantResolver()
+  return {
+    type: 'component' as const,
+    resolve(name: string) {
+      const found = vant.resolve(name)
+      if (!found || typeof found !== 'object' || typeof found.sideEffects !== 'string') return found
+      const folder = found.sideEffects.replace(/\/style\/index$/, '')
+      return folder === found.sideEffects ? found : { ...found, from: folder }
     },
   }
 }
@@ -104,6 +170,8 @@ function builtInIconFont(): Plugin {
   }
 }
 
+const entries = pageEntries()
+
 export default defineConfig({
   root,
   base: './',
@@ -112,22 +180,39 @@ export default defineConfig({
     vue(),
     // Vant's components on demand; our own components are imported where they are used.
     Components({
-      resolvers: [VantResolver()],
+      resolvers: [vantFromOwnFolders()],
       dirs: [],
       dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)),
     }),
     builtInIconFont(),
     copyStatic(),
     fontsOutOfCss(),
-    preloadEntryScreen('/src/pages/index/index.vue'),
+    preloadFirstScreen(['/src/start.ts', '/src/pages/index/index.vue']),
     // the offline map providers, as classic scripts at fixed addresses
     mapStubScripts(outDir),
   ],
   resolve: { alias: { '@': root } },
+  // every component is written with `setup`: the framework's options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
-    rollupOptions: { input: pageEntries() },
+    rollupOptions: {
+      input: entries,
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: firstScreenChunk(
+                [join(root, 'start.ts'), join(root, 'pages/index/index.vue')],
+                Object.values(entries),
+              ),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
 })

@@ -1,18 +1,19 @@
 // Benchmarks, each against a floor measured in the same run: cold loads of the app to its first screen against a
-// page that mounts one bare Vue component, then the map and track pages with big fleets and long trips (see
-// maps.ts). Run with `npm run bench` (it builds first); `BENCH=startup` or `BENCH=maps` runs one half.
+// page that mounts one bare Vue component, what the first screen fetches and a Lighthouse mobile run of it (see
+// firstScreen.ts), then the map and track pages with big fleets and long trips (see maps.ts). Run with `npm run bench` (it builds first); `BENCH=startup` or `BENCH=maps` runs one half.
 import { chromium } from '@playwright/test'
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { createApi } from '../demo-server/api.ts'
 import { startServer } from '../demo-server/server.ts'
 import { chromiumLaunch } from '../scripts/chromium.ts'
+import { firstLoad, lighthouseReport, lighthouseRuns } from './firstScreen.ts'
 import { distributionCase, followerTrackCase, growth, report, tripsTrackCase, writeFloors } from './maps.ts'
 
 const RUNS = 5
+const LIGHTHOUSE_RUNS = 3
 const dist = join(process.cwd(), 'dist')
 const floorDir = join(dist, 'bench-floor')
 
@@ -35,21 +36,6 @@ async function buildFloor(): Promise<void> {
     plugins: [vue()],
     build: { outDir: floorDir, emptyOutDir: true },
   })
-}
-
-/** Gzip size in kB of the JS and CSS the entry page loads before any screen chunk. */
-function firstLoadSizes(): { js: number; css: number } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const files = new Set<string>()
-  for (const m of html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1])
-  let js = 0
-  let css = 0
-  for (const file of files) {
-    const size = gzipSync(readFileSync(join(dist, file))).length
-    if (file.endsWith('.css')) css += size
-    else js += size
-  }
-  return { js: js / 1024, css: css / 1024 }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -101,13 +87,15 @@ async function main(): Promise<void> {
     }
     const a = median(app)
     const f = median(floor)
-    const sizes = firstLoadSizes()
+    const sizes = await firstLoad(browser, running.url, dist, '.screen .scroller > *')
     console.log(`app to first screen: ${a} ms (median of ${RUNS}: ${app.join(', ')})`)
     console.log(`floor (bare Vue page): ${f} ms (median of ${RUNS}: ${floor.join(', ')})`)
     console.log(`ratio app / floor: ${(a / f).toFixed(2)}`)
     console.log(`first-load JS: ${sizes.js.toFixed(1)} kB gzip, CSS: ${sizes.css.toFixed(1)} kB gzip`)
+    console.log(`  until idle: ${sizes.files.length} files, pictures and fonts ${sizes.other.toFixed(1)} kB`)
     const screens = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length
     console.log(`JS chunks in the build: ${screens}`)
+    for (const line of lighthouseReport(await lighthouseRuns(running.url, LIGHTHOUSE_RUNS))) console.log(line)
   }
 }
 

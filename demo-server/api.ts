@@ -3,11 +3,14 @@ import { families } from './families/index.ts'
 import type { ApiRequest, ApiResponse, Ctx, Reply, RouteDef } from './types.ts'
 import { createWorld, type World } from './world.ts'
 import { configureLimits, type LimitSettings } from './limits.ts'
+import { FieldError } from './families/params.ts'
 
 export const EXPIRED: Reply = { code: '103', message: '登录已失效，请重新登录' }
 const NOT_FOUND: Reply = { code: '404', message: '接口不存在' }
 const WRONG_METHOD: Reply = { code: '405', message: '请求方法不支持' }
 const INTERNAL: Reply = { code: '500', message: '服务器内部错误' }
+/** A field of the wrong type (an object where a number or a text belongs). */
+export const BAD_FIELD: Reply = { code: '002', message: '参数格式错误' }
 
 export interface ApiOptions {
   world?: World
@@ -62,6 +65,10 @@ export function createApi(options: ApiOptions = {}) {
       const reply = await route.handler(request, ctx)
       return done(200, reply)
     } catch (err) {
+      if (err instanceof FieldError) {
+        log(`${method} ${req.path} -> wrong field type`)
+        return { status: 200, body: route.badField ?? BAD_FIELD }
+      }
       log(`error in ${method} ${req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
       return done(500, INTERNAL)
     }

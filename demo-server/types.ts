@@ -47,6 +47,8 @@ export interface RouteDef {
   /** Whether the route needs a live token (default true). */
   auth?: boolean
   handler: Handler
+  /** The reply body to a field of the wrong type, when the family answers otherwise than with its "002". */
+  badField?: unknown
 }
 
 /** The body (or query) as it arrives: the field names of the app's contract, values not yet checked. */
@@ -79,13 +81,14 @@ export type TypedHandler<B, D> = (
  *   const route = routesOf<AreaApi>()
  *   route('GET /area/getCityList', (req) => ...)
  * The key names the method and the path (which keeps any blank of its own); `also` adds methods that
- * older callers use for the same path.
+ * older callers use for the same path, and `badField` the reply to a field of the wrong type when the family
+ * answers otherwise than with its "002".
  */
 export function routesOf<A extends ContractApi<A>>() {
   return <K extends keyof A & string>(
     key: K,
     handler: TypedHandler<A[K]['body'], A[K]['data']>,
-    options: { auth?: boolean; also?: string[] } = {},
+    options: { auth?: boolean; also?: string[]; badField?: unknown } = {},
   ): RouteDef => {
     const at = key.indexOf(' ')
     const method = key.slice(0, at).toUpperCase()
@@ -94,6 +97,7 @@ export function routesOf<A extends ContractApi<A>>() {
       path: key.slice(at + 1),
       auth: options.auth,
       handler: handler as Handler,
+      badField: options.badField,
     }
   }
 }

@@ -1,6 +1,7 @@
 import { seedFleet, type Machine } from './fleet.ts'
 import { hashPassword } from './password.ts'
 import { createRng } from './util.ts'
+import { keyField } from './families/params.ts'
 
 export { createRng, formatDate, formatDateTime } from './util.ts'
 
@@ -133,18 +134,17 @@ export function visibleMachines(world: World, userId: string | null): Machine[] 
 }
 
 export function findMachine(world: World, id: unknown): Machine | undefined {
-  if (id === undefined || id === null || id === '') return undefined
-  const key = String(id)
-  return world.machines.find((m) => String(m.id) === key)
+  const key = keyField(id)
+  return key ? world.machines.find((m) => String(m.id) === key) : undefined
 }
 
 export function findMachineByVehId(world: World, vehId: unknown): Machine | undefined {
-  const key = String(vehId ?? '')
+  const key = keyField(vehId)
   return key ? world.machines.find((m) => m.vehId === key) : undefined
 }
 
 export function findMachineByVin(world: World, vinCode: unknown): Machine | undefined {
-  const key = String(vinCode ?? '')
+  const key = keyField(vinCode)
   return key ? world.machines.find((m) => m.vinCode === key) : undefined
 }
 

@@ -26,6 +26,11 @@ interface Job {
   variant?: Variant
   /** Text swaps of this job alone (a glyph, a colour), made after the variant's. */
   swap?: [string, string][]
+  /**
+   * Widths in pixels of WebP copies written beside the output as `<name>-<width>.webp`, for pictures that are
+   * shown at several sizes (the output keeps the name the app and the back-end know).
+   */
+  webp?: number[]
 }
 
 /** Colour swaps that turn a picture into its variant. */
@@ -199,6 +204,8 @@ const jobs: Job[] = [
     width: 390,
     height: 210,
     scale: 2,
+    // the default advert is the first picture of the home screen: copies for the phone's width and density
+    webp: n === '1' ? [390, 780, 1170] : undefined,
   })),
   // popup layouts
   { src: 'popup-close', out: 'images/popup/close.png', width: 36, height: 36, scale: 3 },
@@ -407,6 +414,28 @@ async function render(
   return png
 }
 
+/** A PNG picture encoded as WebP by the browser. */
+async function webpOf(browser: Browser, png: Buffer, quality = 0.8): Promise<Buffer> {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  const url = await page.evaluate(
+    async ({ data, quality }) => {
+      const img = new Image()
+      img.src = data
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d')!.drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', quality)
+    },
+    { data: `data:image/png;base64,${png.toString('base64')}`, quality },
+  )
+  await context.close()
+  if (!url.startsWith('data:image/webp;base64,')) throw new Error('this browser cannot write WebP')
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+}
+
 /** An .ico file holding one PNG image. */
 function icoOf(png: Buffer, size: number): Buffer {
   const head = Buffer.alloc(22)
@@ -471,6 +500,10 @@ async function main(): Promise<void> {
       save(job.out, png)
       shots.push([job.out, png])
       if (job.out === 'favicon.png') save('favicon.ico', icoOf(png, job.width))
+      for (const width of job.webp ?? []) {
+        const copy = await render(browser, svgText(job), job.width, job.height, width / job.width)
+        save(job.out.replace(/\.\w+$/, `-${width}.webp`), await webpOf(browser, copy))
+      }
     }
     if (sheet) await contactSheet(browser, shots, sheet)
   } finally {

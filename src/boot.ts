@@ -1,22 +1,21 @@
 import { createApp, watch, type Directive } from 'vue'
-import { Locale } from 'vant'
-import enUS from 'vant/es/locale/lang/en-US'
-import zhCN from 'vant/es/locale/lang/zh-CN'
+import { Locale } from 'vant/es/locale'
 import App from './App.vue'
 import { platform } from '@/platform'
 import { createRouter, installRouter } from '@/platform/screen'
 import { locale, setLocale, t } from '@/lang'
+import { kitTexts } from '@/lang/packs'
 import { networkText, tui } from '@/common/tui'
 import type { $getRsaCode } from '@/common/rsa'
 import { config } from '@/config'
-import { logLine } from '@/common/log'
+import { logError, logLine } from '@/common/log'
 import { pages, entryRoute, tabBar, loaders } from './pages'
 import { savedLocale } from './pages/userCenter/language/choice'
 
 /** The language the user saved becomes the catalogue's locale, and `language` records it. */
 function applySavedLanguage(): void {
   const l = savedLocale()
-  setLocale(l)
+  setLocale(l).catch(logError)
   platform.storage.set('language', l)
 }
 
@@ -61,9 +60,47 @@ function labelItems(el: HTMLElement, binding: { value: string }): void {
   })
 }
 
+/**
+ * The pack of the language the app starts in, before anything is drawn: no text shows in another language
+ * or as its key. A pack that does not arrive is asked for once more; after that the app starts all the same,
+ * and says that the network failed.
+ */
+async function startLocale(): Promise<void> {
+  const l = savedLocale()
+  try {
+    await setLocale(l).catch(() => setLocale(l))
+  } catch (err) {
+    logError(err)
+    tui.toast(networkText())
+  }
+}
+
+/**
+ * The encryption for templates, as `$getRsaCode`. Its library is big and needed only where a password is sent:
+ * the screens that send one import it, and so load it when they open. Read before then, the property starts
+ * the load and refuses to encrypt until it is in.
+ */
+function lazyRsaCode(): () => typeof $getRsaCode {
+  let loaded: typeof $getRsaCode | undefined
+  let loading: Promise<unknown> | undefined
+  const notYet: typeof $getRsaCode = () => {
+    throw new Error('the encryption is still loading')
+  }
+  return () => {
+    loading ??= import('@/common/rsa').then(
+      (m) => (loaded = m.$getRsaCode),
+      (err: unknown) => {
+        loading = undefined
+        logError(err)
+      },
+    )
+    return loaded ?? notYet
+  }
+}
+
 /** Builds and mounts the app on the installed platform; resolves once the entry screen is open. */
 export async function startApp(el: Element | string = '#app') {
-  setLocale(savedLocale())
+  await startLocale()
   const router = createRouter({
     pages,
     tabBar,
@@ -79,13 +116,14 @@ export async function startApp(el: Element | string = '#app') {
   const app = createApp(App)
   app.config.globalProperties.tui = tui
   app.config.globalProperties.$t = t
+  Object.defineProperty(app.config.globalProperties, '$getRsaCode', { get: lazyRsaCode(), enumerable: true })
   app.directive('item-labels', itemLabels)
 
   watch(
     locale,
     (l) => {
-      if (l === 'en_US') Locale.use('en-US', enUS)
-      else Locale.use('zh-CN', zhCN)
+      // the kit's own texts come with the pack; its Chinese ones are built in
+      Locale.use(l === 'en_US' ? 'en-US' : 'zh-CN', kitTexts(l))
       platform.device.setLang(l === 'en_US' ? 'en' : 'zh-CN')
     },
     { immediate: true },
@@ -96,11 +134,6 @@ export async function startApp(el: Element | string = '#app') {
   platform.device.onAppHide(() => undefined)
   app.mount(el)
   await router.start()
-  // The encryption library is only needed once someone types a password: screens that send one
-  // import it themselves; templates get it as a global once it has loaded after the first screen.
-  void import('@/common/rsa').then((m) => {
-    app.config.globalProperties.$getRsaCode = m.$getRsaCode
-  })
   return { app, router }
 }
 

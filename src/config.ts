@@ -54,7 +54,7 @@ export const config = {
     /** An article of the maker's public account on WeChat (with its own account id and signature). */
     articlePage: (env.VITE_URL_ARTICLE as string | undefined) ?? demoPage('article.html'),
     /** Scheme and host of the map provider's marker page (path "/marker"). */
-    markerPage: (env.VITE_URL_MARKER as string | undefined) ?? 'https://uri.amap.com',
+    markerPage: (env.VITE_URL_MARKER as string | undefined) ?? demoPage('map-marker'),
     mapSearch: (env.VITE_URL_MAP_SEARCH as string | undefined) ?? demoPage('map-search.html'),
     /** The WeChat icon of the share sheet; by default a drawing of our own. */
     wechatIcon: (env.VITE_URL_WECHAT_ICON as string | undefined) ?? '/static/invitation/wechat.png',

@@ -1,4 +1,5 @@
 import type { PageDef, ScreenLoader, TabBarItem } from '@/platform/screen'
+import { pendingScreens } from './pendingScreens'
 
 /** Every screen of the app, in the order of the page table, with its window options. */
 export const pages: PageDef[] = [
@@ -266,12 +267,24 @@ export const tabBar: TabBarItem[] = [
   },
 ]
 
-const modules = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue')
+/** The entry screen, drawn first: its code is fetched with the app's. */
+const entryScreen: ScreenLoader = async () => (await import('./pages/index/index.vue')).default
+
+/**
+ * Any other screen: the table of where each screen's code lies is itself loaded when a screen first opens, so
+ * that the first screen does not wait for it. A route with no screen file gets the placeholder.
+ */
+const laterScreen =
+  (route: string): ScreenLoader =>
+  async () => {
+    const load = (await import('./screens')).screens[route]
+    return load ? load() : (await import('./components/ComingSoon.vue')).default
+  }
 
 /** The screens that are built: route -> lazily loaded component. */
 export const loaders: Record<string, ScreenLoader> = Object.fromEntries(
-  Object.entries(modules).map(([file, load]) => [
-    file.replace(/^\.\//, '/').replace(/\.vue$/, ''),
-    async () => (await load()).default,
-  ]),
+  pages
+    .map((p) => p.path)
+    .filter((route) => !pendingScreens.includes(route))
+    .map((route) => [route, route === entryRoute ? entryScreen : laterScreen(route)]),
 )

@@ -62,8 +62,11 @@ const QuietHome = defineComponent({ name: 'QuietHome', render: () => h('div', { 
 
 /** Taken before any test fakes the clock: a screen's module loads in real time, not on the fake clock. */
 const realSetTimeout = globalThis.setTimeout
-const realClearTimeout = globalThis.clearTimeout
 
+/**
+ * Lets the work under way finish: pending promises and renders, and every navigation with the loading of its
+ * screen's module, however long a busy machine takes over it. Nothing here waits for a fixed time.
+ */
 export async function flush(rounds = 6): Promise<void> {
   const settle = async () => {
     for (let i = 0; i < rounds; i++) {
@@ -72,17 +75,44 @@ export async function flush(rounds = 6): Promise<void> {
     }
   }
   await settle()
-  // Navigations under way wait for their screen's module; a navigation that never ends gives up after 5 s.
   let router: Router | null = null
   try {
     router = useRouter()
   } catch {
     return
   }
-  let timer: ReturnType<typeof setTimeout> | undefined
-  await Promise.race([router.idle(), new Promise((resolve) => (timer = realSetTimeout(resolve, 5000)))])
-  realClearTimeout(timer)
+  await router.idle()
   await settle()
+}
+
+/** Counts the tests run: a wait left over from a test that ended stops. */
+let testRun = 0
+
+/** Ends the waits of the test that just ended (called after each test). */
+export function endWaits(): void {
+  testRun++
+}
+
+/**
+ * Waits until `check` passes (it throws while it does not), trying it again after each round of the work
+ * under way: promises, renders, navigations, the module loads they wait for and timers due now. It has no
+ * time limit of its own and moves no clock: the test's own time-out is its only bound. Use it for what
+ * happens on its own time, such as a lazily loaded component; after a tap or a navigation the state is
+ * already there.
+ */
+export async function until<T>(check: () => T | Promise<T>): Promise<T> {
+  const run = testRun
+  for (;;) {
+    try {
+      return await check()
+    } catch (err) {
+      if (run !== testRun) throw err
+    }
+    await flush()
+    // timers due now run (the clock stays), and a turn of the real event loop lets module reads go on
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    await new Promise((resolve) => realSetTimeout(resolve, 0))
+  }
 }
 
 export class TestApp {

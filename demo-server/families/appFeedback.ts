@@ -1,7 +1,7 @@
-import type { Paging } from '../../src/services/call.ts'
 // The message centre: unread counts per category, system notices, replies to the user's questions and the platform's
 // decisions on binding applications. Every box is seeded from `world.now` for its user; nothing marks a message read,
 // so the unread counts stay as seeded.
+import type { Paging } from '../../src/services/records.ts'
 import type { MessageApi } from '../../src/services/message.ts'
 import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, formatDateTime, userById, type World } from '../world.ts'

@@ -2,8 +2,8 @@
  * Following machines: each user keeps a list of the machines they follow, with a note each. A user may
  * follow only a machine they can see, and sees and changes only their own follow records.
  */
+import type { Paging } from '../../src/services/records.ts'
 import type { AttentionApi, InsideListBody } from '../../src/services/attention.ts'
-import type { Paging } from '../../src/services/call.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, vehicleRecord, visibleMachines, type Machine, type World } from '../world.ts'
 import { perWorld } from './community.ts'

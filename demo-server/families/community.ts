@@ -5,7 +5,7 @@
  * signed-in user and of the author, the paging of their lists, the checks of free texts, names, phones,
  * pictures and places, publishing, edits and withdrawals, and the favourites each user keeps per record.
  */
-import type { Paging } from '../../src/services/call.ts'
+import type { Paging } from '../../src/services/records.ts'
 import type { MarketFavouritesApi } from '../../src/services/jobs.ts'
 import { routesOf, type Ctx, type RouteDef, type TypedReply, type Wire } from '../types.ts'
 import { formatDateTime } from '../util.ts'

@@ -10,7 +10,7 @@ import {
   type Machine,
   type World,
 } from '../world.ts'
-import { intField, pageOf, textField } from './params.ts'
+import { intField, numberField, pageOf, textField } from './params.ts'
 
 /** A circular geo-fence of one user. */
 export interface Fence {
@@ -111,7 +111,7 @@ function readFence(world: World, userId: string, body: Wire<FenceBody>): Checked
   const name = typeof body.name === 'string' ? body.name : ''
   if (name.trim() === '') return refuse('请输入围栏名称')
   if (name.length > NAME_MAX) return refuse('围栏名称过长')
-  const radius = Number(body.radius)
+  const radius = numberField(body.radius)
   if (!Number.isFinite(radius) || radius <= 0 || radius > RADIUS_MAX) return refuse('围栏半径错误')
   const used = intField(body.used, NaN)
   if (used !== 0 && used !== 1) return refuse('开启状态错误')

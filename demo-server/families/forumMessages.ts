@@ -1,6 +1,6 @@
-import type { Paging } from '../../src/services/call.ts'
 // The forum's messages to a user: comments other users wrote in reply to him, and likes his topics received. Both are
 // seeded from `world.now` for the demo account; the others have none.
+import type { Paging } from '../../src/services/records.ts'
 import type { MessageApi } from '../../src/services/message.ts'
 import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, userById, type World } from '../world.ts'

@@ -19,7 +19,7 @@ function visible(ctx: Ctx, machine: Machine | undefined): machine is Machine {
 
 const word = (on: boolean, yes: string, no: string) => (on ? yes : no)
 
-const route = olderRoutesOf<IotApi>()
+const route = olderRoutesOf<IotApi>(NOT_FOUND)
 
 export const routes: RouteDef[] = [
   route('POST /iot/siteDisposition/searchList', (req, ctx) => {

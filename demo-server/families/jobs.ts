@@ -3,8 +3,14 @@
  * handful of cities, the favourites of each user, and publishing. Lists are newest first; a user reads the
  * details with the own favourite flag and publishes only under the own id.
  */
-import type { JobReleasesApi, JobsApi } from '../../src/services/jobs.ts'
-import type { JobHunting, JobHuntingBody, Recruitment, RecruitmentBody } from '../../src/common/market.ts'
+import type {
+  JobHunting,
+  JobHuntingBody,
+  JobReleasesApi,
+  JobsApi,
+  Recruitment,
+  RecruitmentBody,
+} from '../../src/services/jobs.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { userById, type World } from '../world.ts'
 import { formatDateTime } from '../util.ts'

@@ -1,10 +1,10 @@
 // The forum's topics: seeded by machine type and category from `world.now`, with likes, favourites and view
 // counts per user. Every change is made for the token's user only; the comments live in comment.ts.
+import type { Paging } from '../../src/services/records.ts'
 import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type Ctx, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { ownPicture } from './bind.ts'
-import type { Paging } from '../../src/services/call.ts'
 import { ownUser as marketUser, pageIn as pageUpTo, perWorld, refuse } from './community.ts'
 import { intField, textField } from './params.ts'
 

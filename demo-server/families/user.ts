@@ -13,9 +13,10 @@ type ContractApi<A> = { [K in keyof A]: { body: unknown; data: unknown } }
 
 /**
  * Routes of an older family, typed by the page's contract: the handler answers the whole reply body. The
- * key's path gets the leading "/" of the back-end's paths when it has none.
+ * key's path gets the leading "/" of the back-end's paths when it has none; `badField` answers a field of the
+ * wrong type.
  */
-export function olderRoutesOf<A extends ContractApi<A>>() {
+export function olderRoutesOf<A extends ContractApi<A>>(badField: unknown = { message: '参数格式错误' }) {
   return <K extends keyof A & string>(
     key: K,
     handler: (
@@ -30,6 +31,7 @@ export function olderRoutesOf<A extends ContractApi<A>>() {
       path: path.startsWith('/') ? path : '/' + path,
       auth: false,
       handler: handler as unknown as Handler,
+      badField,
     }
   }
 }

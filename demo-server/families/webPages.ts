@@ -52,6 +52,7 @@ export const routes: RouteDef[] = [
       const body: PagesApi['POST /User/WorkTimeCalendar']['data'] = days
       return body as unknown as Refusal
     },
-    { auth: false },
+    // the page reads anything but a list as no data
+    { auth: false, badField: [] },
   ),
 ]

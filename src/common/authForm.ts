@@ -7,18 +7,11 @@ import { tui, type Reply } from './tui'
 import { logError, logLine, logReply } from './log'
 import { formToast } from './validator'
 import type { Call } from '@/services/call'
-import { getCountry, getUserInfo } from '@/services/account'
+import { getCountry, getUserInfo, type SessionData } from '@/services/account'
 
 export const HOME = '/pages/index/index'
 /** The remembered password's name in the credential store. */
 export const PASSWORD_SECRET = 'userPsw'
-
-/** The `data` of a reply that opens a session. */
-export interface SessionData {
-  userId: string | number
-  token: string
-  mobile?: unknown
-}
 
 function sessionData(reply: Reply | undefined): SessionData | null {
   const data = reply?.data as { userId?: unknown; token?: unknown } | undefined

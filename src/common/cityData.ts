@@ -1,16 +1,5 @@
 /** The province and city lists of the city pickers, and the rows each picker shows. */
-
-/** `province`: an item of the back-end's province list. */
-export interface Province {
-  provinceId: string
-  provinceName: string
-}
-
-/** `city`: an item of a province's city list. */
-export interface City {
-  cityId: string
-  cityName: string
-}
+import type { City, Province } from '@/services/area'
 
 /**
  * `cityPick`: the answer of a picker. From the filter picker an empty `provinceId` and `cityId` mean the

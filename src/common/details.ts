@@ -1,4 +1,6 @@
 /** The machine details: what identifies a machine, its snapshot, and the week of fuel drawn from its days. */
+import type { DayWork } from '@/services/statistics'
+import type { ConfigDetail, VehicleDetail } from '@/services/vehicle'
 import { usablePosition } from './position'
 
 /** `vehicleQuery`: the keys that identify a machine between screens, as texts. */
@@ -11,34 +13,8 @@ export interface VehicleQuery {
   position?: string
 }
 
-/** `configDetail`: one value of the job information. */
-export interface ConfigDetail {
-  name: string
-  value: unknown
-  unit: string
-}
-
-/** `vehicleDetail`: the snapshot of one machine, with the fields the details read. */
-export interface VehicleDetail {
-  vehicleTypeId?: string | number | null
-  accStatus?: number | string | null
-  currWorkTime?: number | string | null
-  workTime?: string | null
-  configDetails?: ConfigDetail[] | null
-  productName?: string | null
-  lat?: number | string | null
-  lng?: number | string | null
-  wLat?: number | string | null
-  wLng?: number | string | null
-  [field: string]: unknown
-}
-
-/** `dayWork`: one day of one machine, with the fields the fuel chart reads. */
-export interface DayWork {
-  time: string
-  dayOil: number | string | null
-  [field: string]: unknown
-}
+/** A day of the calendar reply that the fuel chart can place: one with a `time` text. */
+type DatedDay = DayWork & { time: string }
 
 export interface FuelWeek {
   /** "MM-DD" of each day, in date order. */
@@ -62,7 +38,7 @@ const asNumber = (v: unknown): number | null => {
 export function fuelWeek(days: unknown): FuelWeek {
   if (!Array.isArray(days)) return { labels: [], values: [] }
   const sorted = days
-    .filter((d): d is DayWork => isRecord(d) && typeof d.time === 'string')
+    .filter((d): d is DatedDay => isRecord(d) && typeof d.time === 'string')
     .sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
   return { labels: sorted.map((d) => d.time.substring(5, 10)), values: sorted.map((d) => asNumber(d.dayOil)) }
 }

@@ -14,12 +14,14 @@ import {
 } from '@/services/jobs'
 import type { Reply } from './tui'
 import { logError, logReply } from './log'
-import { COLLECTED, isCollected, NOT_COLLECTED, textOf, type CollectFlag } from './market'
+import { COLLECTED, isCollected, NOT_COLLECTED, textOf } from './market'
+import { storedUserId } from '@/common/signedIn'
+import type { CollectFlag, UserId } from '@/services/records'
 
 /** The four market record kinds that a user keeps among the favourites. */
 export type FavouriteKind = 'recruitment' | 'jobHunting' | 'hire' | 'rentSeeking'
 
-type FavouriteCall = (body: { userId: string; id: string }) => Promise<Reply<unknown>>
+type FavouriteCall = (body: { userId: UserId; id: string }) => Promise<Reply<unknown>>
 
 /** Each kind's add and remove calls, each with the kind's own id key in the body. */
 const CALLS: Record<FavouriteKind, { add: FavouriteCall; remove: FavouriteCall }> = {
@@ -55,7 +57,7 @@ export function useFavourite(kind: FavouriteKind) {
     busy = true
     const adding = !collected()
     const call = adding ? CALLS[kind].add : CALLS[kind].remove
-    const userId = textOf(platform.storage.get('userId'))
+    const userId = storedUserId()
     try {
       const reply = await call({ userId, id: textOf(id) })
       if (reply && reply.code === '001') {
@@ -82,7 +84,7 @@ export function useFavourite(kind: FavouriteKind) {
 export function useMarketDetails<T extends { isCollected?: CollectFlag }>(
   kind: FavouriteKind,
   title: string,
-  fetch: (userId: string, id: string) => Promise<Reply<T>>,
+  fetch: (userId: UserId, id: string) => Promise<Reply<T>>,
 ) {
   const record = ref({}) as Ref<Partial<T>>
   const favourite = useFavourite(kind)
@@ -91,7 +93,7 @@ export function useMarketDetails<T extends { isCollected?: CollectFlag }>(
   onLoad(async (query) => {
     id = query.id ?? ''
     try {
-      const reply = await fetch(textOf(platform.storage.get('userId')), id)
+      const reply = await fetch(storedUserId(), id)
       if (reply && reply.code === '001' && reply.data && typeof reply.data === 'object') {
         record.value = reply.data
         favourite.flag.value = textOf(reply.data.isCollected)

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { $off, $on } from '@/platform/events'
 import { onUnload } from '@/platform/screen'
 import { t } from '@/lang'
 import type { CityPick } from './cityData'
 import { usePhotoUpload } from './photoUpload'
 import { codeOf, salaryProblem } from './codeTables'
-import { textOf, type JobHuntingBody, type RecruitmentBody } from './market'
+import { textOf } from './market'
+import { storedUserId } from '@/common/signedIn'
+import type { JobHuntingBody, RecruitmentBody } from '@/services/jobs'
 
 /**
  * What the steps of the job-post and resume forms hold while they are open. The steps share it in memory
@@ -119,12 +120,10 @@ export function resumeStep1Problem(d: ResumeDraft = resumeDraft): string {
   return ''
 }
 
-const userId = () => textOf(platform.storage.get('userId'))
-
 /** The job post as it is published: every code as text of digits, the validity day to its last second. */
 export function postBody(d: PostDraft = postDraft): RecruitmentBody {
   return {
-    userId: userId(),
+    userId: storedUserId(),
     vehicleType: codeOf(d.vehicleType),
     vehicleTypeName: d.vehicleTypeName,
     cityId: d.cityId,
@@ -149,7 +148,7 @@ export function postBody(d: PostDraft = postDraft): RecruitmentBody {
 /** The resume as it is published: the step-1 codes as text, the settlement type as a number. */
 export function resumeBody(d: ResumeDraft = resumeDraft): JobHuntingBody {
   return {
-    userId: userId(),
+    userId: storedUserId(),
     demand: d.demand,
     salaryType: d.salaryType === '' ? '' : Number(d.salaryType),
     salaryRange: d.salaryRange,

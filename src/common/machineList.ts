@@ -1,5 +1,4 @@
 import { ref } from 'vue'
-import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/screen'
 import { t } from '@/lang'
 import { tui } from './tui'
@@ -7,8 +6,8 @@ import { logError, logLine, logReply } from './log'
 import { isEmoji } from './emoji'
 import { usePaging } from './usePaging'
 import { isClientNotice } from './records'
-import type { Vehicle } from './vehicle'
-import { getVehicleList, updateVehicle, type VehicleListBody } from '@/services/vehicle'
+import { getVehicleList, updateVehicle, type VehicleListBody, type Vehicle } from '@/services/vehicle'
+import { storedUserId } from '@/common/signedIn'
 
 export interface MachineListOptions {
   /** Whether a `data: null` reply toasts 暂无设备 as well as a refusal does (default false). */
@@ -29,7 +28,7 @@ export function useMachineList(options: MachineListOptions = {}) {
 
   const paging = usePaging<Vehicle>({
     fetch(pageNo) {
-      const body: VehicleListBody = { userId: platform.storage.get('userId'), pageSize: 20, pageNo }
+      const body: VehicleListBody = { userId: storedUserId(), pageSize: 20, pageNo }
       if (keyword.value) body.key = keyword.value
       else if (status.value) body.status = status.value
       if (options.logBody) logLine('参数' + JSON.stringify(body))

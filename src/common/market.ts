@@ -3,127 +3,18 @@ import { logError, logReply } from './log'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/screen'
 import { tui, type Reply } from './tui'
-import type { PageData } from '@/services/call'
+import type { CollectFlag, PageData } from '@/services/records'
 
 /**
- * The records and the list paging shared by the job market, the rental market, the user's releases and the
+ * The helpers and the list paging shared by the job market, the rental market, the user's releases and the
  * favourites.
  */
-
-/** A favourite flag of a market record: "1" among the user's favourites, anything else not. */
-export type CollectFlag = string
 
 /** Whether a market record's `isCollected` says it is among the favourites. */
 export const isCollected = (flag: unknown): boolean => String(flag ?? '') === '1'
 /** The flags a screen holds after an add and after a removal. */
 export const COLLECTED: CollectFlag = '1'
 export const NOT_COLLECTED: CollectFlag = '2'
-
-/** A job post. */
-export interface Recruitment {
-  id: string | number
-  userId: string | number
-  vehicleType: string | number
-  vehicleTypeName: string
-  cityId: string
-  city: string
-  provinceId: string
-  province: string
-  number: string
-  workType: string | number
-  workTime: string | number
-  workYears: string | number
-  introd: string
-  salaryType: string | number
-  salaryRange: string
-  welfare: string
-  effectiveTime: string
-  truename: string
-  mobile: string
-  photo: string
-  createTime: string
-  isCollected?: CollectFlag
-  abstractContent?: string
-}
-
-/** A resume. */
-export interface JobHunting {
-  id: string | number
-  userId: string | number
-  truename: string
-  mobile: string
-  provinceId: string
-  province: string
-  cityId: string
-  city: string
-  workType: string | number
-  workStatus: string | number
-  photo: string
-  vehicleType: string | number
-  vehicleTypeName: string
-  workYears: string | number
-  experience: string
-  salaryType: string | number
-  salaryRange: string
-  demand: string
-  createTime: string
-  isCollected?: CollectFlag
-  abstractContent?: string
-}
-
-/** The fields a job post is published with, in the order of the body. */
-export type RecruitmentBody = Pick<
-  Recruitment,
-  | 'userId'
-  | 'vehicleType'
-  | 'vehicleTypeName'
-  | 'cityId'
-  | 'number'
-  | 'mobile'
-  | 'city'
-  | 'workType'
-  | 'workTime'
-  | 'workYears'
-  | 'introd'
-  | 'salaryType'
-  | 'salaryRange'
-  | 'welfare'
-  | 'effectiveTime'
-  | 'truename'
-  | 'province'
-  | 'provinceId'
-  | 'photo'
->
-
-/** The fields a resume is published with, in the order of the body. */
-export type JobHuntingBody = Pick<
-  JobHunting,
-  | 'userId'
-  | 'demand'
-  | 'salaryType'
-  | 'salaryRange'
-  | 'truename'
-  | 'mobile'
-  | 'city'
-  | 'workType'
-  | 'workStatus'
-  | 'photo'
-  | 'vehicleType'
-  | 'workYears'
-  | 'experience'
-  | 'cityId'
-  | 'vehicleTypeName'
-  | 'province'
-  | 'provinceId'
->
-
-/** The filters of a market list request, in the order of the body; empty filters are empty texts. */
-export interface MarketFilters {
-  vehicleType: string | number
-  cityId: string
-  workYears: string | number
-  provinceId: string
-}
 
 /** A form check that failed: its message as a toast without icon for 2000 ms. */
 export function checkToast(title: string): void {

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/screen'
 import { ALL, type CodeItem } from './codeTables'
 import type { CityPick } from './cityData'
-import type { MarketFilters } from './market'
 import { textOf } from './market'
+import type { MarketFilters } from '@/services/jobs'
 
 /** The filter city picker: "全国" and whole provinces answer with empty ids. */
 export const FILTER_CITY_PICKER = '/pages/operators/changeCity/index'

@@ -3,10 +3,10 @@ import { $off, $on } from '@/platform/events'
 import { onPullDownRefresh, onReachBottom, onReady, onUnload, stopPullDownRefresh } from '@/platform/screen'
 import type { CodeItem } from './codeTables'
 import type { CityPick } from './cityData'
-import type { PageData } from '@/services/call'
 import type { Reply } from './tui'
 import { useMarketPaging } from './market'
 import { useMarketFilters } from './marketFilters'
+import type { PageData } from '@/services/records'
 
 type ListFetch<T> = (pageNo: number, options: { loading: boolean }) => Promise<Reply<PageData<T> | null>>
 

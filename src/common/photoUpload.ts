@@ -3,13 +3,7 @@ import { config } from '@/config'
 import { t } from '@/lang'
 import { logError, logLine } from './log'
 import { tui } from './tui'
-import { uploadPhoto } from '@/services/bind'
-
-/** The back-end's answer to an upload: `data.url` is the stored picture's path relative to the base URL. */
-export interface UploadReply {
-  code?: unknown
-  data?: { url?: unknown } | null
-}
+import { uploadPhoto, type UploadReply } from '@/services/bind'
 
 /** Sources of the permission check by index: 0 the camera, 1 the album, 2 camera or album. */
 const SOURCE_CAMERA = 0

@@ -1,45 +1,8 @@
 /**
- * The project book's shared rules: the records the project screens hand each other, the money text, the
- * ranking of a project's machines, the progress line and the month of the expense book.
+ * The project book's shared rules: the money text, the ranking of a project's machines, the progress line
+ * and the month of the expense book.
  */
-
-/** The expense book of a project as the list returns it. */
-export interface ProjectExpense {
-  id: string | number
-  budget: string | number
-  sumDetailAmount?: number | string | null
-}
-
-export interface ProjectSumInfo {
-  totalCount?: number | null
-  sumWorkHours?: number | null
-  sumOilConsume?: number | null
-}
-
-/** A project as the list returns it and as it travels between the project screens. */
-export interface Project {
-  id: string | number
-  name: string
-  img: string
-  state: number | string
-  plantimeb: string
-  plantimee: string
-  actualtimee?: string | null
-  provinceid: string
-  provincename: string
-  cityid: string
-  cityname: string
-  expense: ProjectExpense | null
-  sumInfoDto: ProjectSumInfo | null
-}
-
-/** A machine that can join a project. */
-export interface ProjectVehicle {
-  vehicleid: string | number
-  vincode: string
-  vehiclename: string
-  vehicletype: string | number
-}
+import type { ExpenseDetail, Project } from '@/services/project'
 
 export const PROJECT_STATES: Record<string, string> = { '0': '未开始', '1': '进行中', '2': '已结束' }
 
@@ -174,15 +137,6 @@ export function progressOf(state: unknown, planDays: unknown, actualDays: unknow
   if (over > 0) return { overdue: over, progress: null }
   if (plan === 0) return { overdue: null, progress: null }
   return { overdue: null, progress: ((actual / plan) * 100).toFixed(2) }
-}
-
-/** One entry of the expense book. */
-export interface ExpenseDetail {
-  id: string | number
-  amount: number | string
-  note?: string | null
-  label?: { id?: string | number; label?: string | null } | null
-  expensetime?: string
 }
 
 export interface ExpenseDay {

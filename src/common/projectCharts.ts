@@ -1,4 +1,5 @@
 /** The option sets of the project charts: the progress ring, the expense pie, the fuel price and the report. */
+import type { ReportDay, ReportMachine } from '@/services/project'
 import { escapeHtml, fuelTooltipPosition } from './detailsChart'
 import { monthDay, num, ratioText } from './project'
 
@@ -114,15 +115,6 @@ export function priceOption(labels: readonly string[], values: readonly number[]
 
 /** The price chart before the series arrives, and after it failed. */
 export const EMPTY_PRICE = { labels: [] as string[], values: [0, 0, 0, 0, 0, 0] }
-
-/** One day of a project report. */
-export interface ReportDay {
-  recordDate?: string
-  workHours?: number | null
-  idleSpeedHours?: number | null
-  accOnHoursPerDay?: number | null
-  oilConsume?: number | null
-}
 
 export type ReportMode = 'week' | 'month'
 export type CompareMeasure = '1' | '2' | '3'
@@ -253,13 +245,6 @@ export function machineChartOption(days: readonly ReportDay[], mode: ReportMode)
       },
     ],
   }
-}
-
-/** One machine of a report. */
-export interface ReportMachine {
-  vincode?: string
-  reportVehicleSumInfoList?: ReportDay[] | null
-  singleEverydayInfoList?: ReportDay[] | null
 }
 
 /** The machines of a report's map: whole-number keys first, rising, then the other keys as received. */

@@ -1,5 +1,4 @@
 import { onUnmounted, reactive } from 'vue'
-import { platform } from '@/platform'
 import { $emit, $off, $on } from '@/platform/events'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/screen'
 import { t } from '@/lang'
@@ -9,6 +8,7 @@ import { formToast } from './validator'
 import { usePhotoUpload } from './photoUpload'
 import { useSendOnce } from './sendOnce'
 import { isAmount, textOf } from './project'
+import { storedUserId } from '@/common/signedIn'
 
 /** Form checks show their message for 2 s. */
 const CHECK_MS = 2000
@@ -74,7 +74,7 @@ export function useProjectForm(cityEvent: string) {
       name: form.name,
       plantimee: form.endDate + ' 23:59:59',
       plantimeb: form.startDate + ' 00:00:00',
-      userid: userIdText(),
+      userid: storedUserId(),
       cityid: form.cityId,
       cityname: form.cityName,
       provinceid: form.provinceId,
@@ -110,5 +110,3 @@ export function fail(message: string): false {
   formToast(message, CHECK_MS)
   return false
 }
-
-export const userIdText = () => textOf(platform.storage.get('userId'))

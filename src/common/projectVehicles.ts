@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { logError, logReply } from './log'
-import { userIdText } from './projectForm'
-import { recordsOf, type ProjectVehicle } from './project'
-import { getUserVehicleList } from '@/services/project'
+import { recordsOf } from './project'
+import { getUserVehicleList, type ProjectVehicle } from '@/services/project'
+import { storedUserId } from '@/common/signedIn'
 
 /**
  * The user's machines a project can take (`projectId` 0 for a project not made yet). `loading` stays on
@@ -14,7 +14,7 @@ export function useProjectVehicles() {
 
   async function load(projectId: string | number, take: (list: ProjectVehicle[]) => void): Promise<void> {
     try {
-      const reply = await getUserVehicleList({ projectId, userId: userIdText() })
+      const reply = await getUserVehicleList({ projectId, userId: storedUserId() })
       loading.value = false
       if (reply?.code !== '001') return logReply(reply)
       vehicles.value = recordsOf<ProjectVehicle>(reply.data)

@@ -1,22 +1,14 @@
 import { ref } from 'vue'
-import { platform } from '@/platform'
 import { logLine, logReply } from './log'
-import { getVehWorkTimeList, type WorkTimeRankBody } from '@/services/statistics'
+import { getVehWorkTimeList, type WorkTimeRankBody, type WorkRankItem } from '@/services/statistics'
 import { latestOnly } from './latest'
+import { storedUserId } from '@/common/signedIn'
+import type { UserId } from '@/services/records'
 
 /** The ranking of the home card and the ranking screens: 1 working hours, 2 fuel. */
 export type RankType = 1 | 2
 /** The period kind of the ranking screens. */
 export type RankTab = 'year' | 'month' | 'day'
-
-/** One ranked machine, in the order of the reply; `numId` is its place, counting from 1. */
-export interface WorkRankItem {
-  id: string | number
-  vincode: string
-  worktime: number | string
-  oil: number | string
-  numId: number
-}
 
 export const RANK_PATH = getVehWorkTimeList.path
 
@@ -36,7 +28,7 @@ export function startDate(tab: RankTab, now = new Date()): string {
 }
 
 /** The query of a ranking request for the period `date` of the kind `tab`. */
-export function rankQuery(tab: RankTab, date: string, userId: string, type: RankType): WorkTimeRankBody {
+export function rankQuery(tab: RankTab, date: string, userId: UserId, type: RankType): WorkTimeRankBody {
   if (tab === 'year') return { userId, year: date, type }
   if (tab === 'day') return { userId, month: date.slice(0, 7), day: date, type }
   return { userId, month: date, type }
@@ -91,7 +83,7 @@ export function useRanking(type: RankType) {
   const ticket = latestOnly()
 
   function getList(): Promise<void> {
-    const query = rankQuery(tab.value, date.value, platform.storage.get('userId'), type)
+    const query = rankQuery(tab.value, date.value, storedUserId(), type)
     const current = ticket()
     return fetchRanking(query, (list) => {
       if (current()) rows.value = list

@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { t } from '@/lang'
 import { logError } from './log'
 import type { Rule } from './validator'
+import type { OrderCity, OrderProvince, UserVehicle } from '@/services/serviceOrder'
 
 /** `productGroup`: the product groups a repair order names, by the code it sends. */
 export interface ProductGroup {
@@ -63,17 +64,6 @@ export async function callHotline(): Promise<void> {
   }
 }
 
-/** `userVehicle`: a machine of the service's own machine list. */
-export interface UserVehicle {
-  id: number | string
-  vinCode: string
-  vehicleName: string
-  vehicleType: number | string | null
-  vehicleModelName?: string
-  isOwner?: number | string
-  isCRM?: string | null
-}
-
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The machines of a list reply; items that are no records are left out. */
@@ -84,17 +74,6 @@ export function asUserVehicles(data: unknown): UserVehicle[] {
 
 /** A machine's flag for the repair form: missing or empty counts as "0". */
 export const crmOf = (v: UserVehicle): string => text(v.isCRM) || '0'
-
-/** `province` and `city` of the service's order-area lists. */
-export interface OrderProvince {
-  id: string
-  name: string
-}
-export interface OrderCity {
-  id: string
-  name: string
-  provinceId: string
-}
 
 export function asOrderProvinces(data: unknown): OrderProvince[] {
   if (!Array.isArray(data)) return []

@@ -1,32 +1,6 @@
 import { t } from '@/lang'
 import type { Rule } from './validator'
-
-/** `repairOrder`: one service order of the user's list, the fields the order screens read. */
-export interface RepairOrder {
-  orderSerialNo?: string | null
-  createTime?: string | null
-  factoryCode?: string | null
-  faultyPart?: string | null
-  faultDescription?: string | null
-  orderStatus?: number | string | null
-  appraiseStatus?: number | string | null
-  orderType?: number | string | null
-  servicePersonName?: string | null
-}
-
-/** `orderTrack`: the state of one order as the tracking screen shows it. */
-export interface OrderTrack {
-  orderSerialNo: string
-  factoryCode: string
-  faultDescription: string
-  details: string[]
-  repairAddress: string
-  orderStatus: number | string | null
-  servicePersonName: string
-  servicePersonMobile: string
-  servicePersonLng: number | null
-  servicePersonLat: number | null
-}
+import type { MaintainOrder, OrderTrack, RepairOrder } from '@/services/serviceOrder'
 
 export const SERVICE_ORDER_ROUTE = '/pages/one_key_maintenance/service_order/service_order'
 export const TRACKING_ROUTE = '/pages/one_key_maintenance/equipment_service/equipment_service'
@@ -148,15 +122,6 @@ export function bookingRules(): Rule[] {
     { name: 'customerMobile', checkType: 'required', errorMsg: t('service.enterPhoneNumberOfContactPerson') },
     { name: 'customerMobile', checkType: 'isMobile', errorMsg: t('service.enterCorrectPhoneNumber') },
   ]
-}
-
-/** `maintainOrder`: one booking of the user's list. */
-export interface MaintainOrder {
-  createTime?: string | null
-  orderSerialNo?: string | null
-  vehicleName?: string | null
-  vincode?: string | null
-  workHours?: number | string | null
 }
 
 export function asMaintainOrders(data: unknown): MaintainOrder[] {

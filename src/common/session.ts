@@ -7,6 +7,7 @@ import { useLater } from './authForm'
 import { logError, logReply } from './log'
 import { deleteAccount as requestDeletion } from '@/services/account'
 import { useSendOnce } from './sendOnce'
+import { storedUserId } from '@/common/signedIn'
 
 /** Where a user lands after the session ended. */
 export const SIGN_IN_AGAIN = buildUrl('/pages/userCenter/login/login', { pageUrl: '/pages/userCenter/my/my' })
@@ -60,7 +61,7 @@ export function useLogOff() {
     if (!choice.confirm) return
     let reply: Reply | undefined
     try {
-      reply = await requestDeletion({ userId: platform.storage.get('userId') })
+      reply = await requestDeletion({ userId: storedUserId() })
     } catch (err) {
       logError(err)
       return

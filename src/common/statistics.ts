@@ -1,37 +1,10 @@
 /**
- * Records of a machine's work data and the figures the statistics screens derive from them:
- * totals, calendar notes, windows of days and the series of the charts.
+ * The figures the statistics screens derive from a machine's work data: totals, calendar notes, windows of
+ * days and the series of the charts.
  */
+import type { DayWork } from '@/services/statistics'
+import type { VehicleWorkData, WorkSample } from '@/services/vehicle'
 import { getDateTime } from './date'
-
-/** One ACC change: "0"/0 off, anything else on. */
-export interface WorkSection {
-  accStatus?: unknown
-  accTime?: unknown
-}
-
-/** One sample of the working condition; the per-type fields stand beside `time`. */
-export interface WorkSample {
-  time?: unknown
-  [field: string]: unknown
-}
-
-/** The work data of one machine over a period (`getVehicleDetail` with `type` 1). */
-export interface VehicleWorkData {
-  cumulativeTime?: unknown
-  cumulativeOil?: unknown
-  currWorkTime?: unknown
-  workTimeList?: unknown
-  dataList?: unknown
-}
-
-/** One day of one machine (`getWorkTimeCalendar`). */
-export interface DayWork {
-  time?: unknown
-  dayWorkTime?: unknown
-  dayOil?: unknown
-  totalAvgOil?: unknown
-}
 
 /** An item of the machine picker. */
 export interface PopItem {

@@ -2,8 +2,9 @@
  * The working-period bar of one day: the ACC changes of the work data turned into periods ("开" working,
  * "关" not), and the widths of the bar's segments and hour columns as shares of the whole.
  */
+import type { WorkSection } from '@/services/vehicle'
 import { getDateTime } from './date'
-import { isRecord, sortByText, type WorkSection } from './statistics'
+import { isRecord, sortByText } from './statistics'
 
 export interface WorkPeriod {
   accStatus: '开' | '关'

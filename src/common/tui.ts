@@ -4,6 +4,9 @@ import { config } from '@/config'
 import { getLocale } from '@/lang'
 import { logLine } from './log'
 
+/** Joins fields to a path as a screen query joins them (for calls whose fields travel in the address). */
+export { buildUrl } from '@/platform/screen'
+
 /** The envelope of every back-end reply. */
 export interface Reply<T = any> {
   code: string

@@ -1,15 +1,9 @@
 import { computed, ref, type Ref } from 'vue'
 import { t } from '@/lang'
 import { logError, logReply } from './log'
-import { tui, type Reply } from './tui'
+import { networkText, tui, type Reply } from './tui'
 import { isClientNotice, recordsOf } from './records'
-
-/** A paged `data`: the items of one page, the count over all pages and the number of pages. */
-export interface PageData<T> {
-  data?: T[] | null
-  count?: number
-  totalPage?: number
-}
+import type { PageData } from '@/services/records'
 
 /**
  * The state of the footer under a list: loading, no more, or nothing to say (more may follow; a
@@ -19,7 +13,7 @@ export type Footer = '' | 'loading' | 'noMore'
 
 export interface PagingOptions<T> {
   /** Asks the back-end for one page (from 1). */
-  fetch(pageNo: number): Promise<Reply<PageData<T> | null>>
+  fetch(pageNo: number): Promise<Reply<Partial<PageData<T>> | null>>
   /** Without a signed-in user nothing is asked and the footer stays empty (default false). */
   requireLogin?: boolean
   /** Whether a list that holds nothing after a reply counts as complete, footer "没有更多啦" (default false). */
@@ -74,11 +68,14 @@ export function usePaging<T>(options: PagingOptions<T>) {
     footer.value = (n > 0 || options.noMoreWhenEmpty) && received >= total.value ? 'noMore' : ''
   }
 
-  /** Loads page `pageNum`; with `replace` its items take the place of the list. */
-  async function load(replace = false): Promise<void> {
+  /**
+   * Loads page `pageNum`; with `replace` its items take the place of the list. Answers false when no reply
+   * came (the list then stays as it was).
+   */
+  async function load(replace = false): Promise<boolean> {
     if (options.requireLogin && !tui.isLogin()) {
       footer.value = ''
-      return
+      return true
     }
     footer.value = 'loading'
     const page = pageNum.value
@@ -89,17 +86,17 @@ export function usePaging<T>(options: PagingOptions<T>) {
     }
     const failFooter = (): Footer =>
       options.clearOnRefusal === false && page === 1 && settled !== null ? settled : (options.failFooter ?? '')
-    let reply: Reply<PageData<T> | null>
+    let reply: Reply<Partial<PageData<T>> | null>
     try {
       reply = await options.fetch(page)
     } catch (err) {
-      if (asked !== generation) return
+      if (asked !== generation) return true
       askAgain()
       footer.value = failFooter()
       logError(err)
-      return
+      return false
     }
-    if (asked !== generation) return
+    if (asked !== generation) return true
     if (!reply || typeof reply !== 'object' || reply.code !== '001') {
       askAgain()
       footer.value = failFooter()
@@ -110,7 +107,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
       }
       if (options.refusalToast && !isClientNotice(reply)) tui.toast(options.refusalToast())
       logReply(reply)
-      return
+      return true
     }
     const data = reply.data
     if (data === null || typeof data !== 'object') {
@@ -119,7 +116,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
       footer.value = options.noMoreWhenEmpty ? 'noMore' : ''
       settled = footer.value
       if (options.nullDataToast) tui.toast(options.nullDataToast())
-      return
+      return true
     }
     const raw = Array.isArray(data.data) ? data.data.length : 0
     const items = recordsOf<T>(data.data)
@@ -137,6 +134,7 @@ export function usePaging<T>(options: PagingOptions<T>) {
     total.value = data.count !== null && data.count !== undefined && Number.isFinite(count) ? count : received
     settleFooter()
     settled = footer.value
+    return true
   }
 
   return {
@@ -147,38 +145,50 @@ export function usePaging<T>(options: PagingOptions<T>) {
     footer,
     loadingText,
     isEmpty,
-    load,
+    async load(replace = false): Promise<void> {
+      await load(replace)
+    },
     /** A show: page 1, and the reply replaces what is listed. */
-    reload(): Promise<void> {
+    async reload(): Promise<void> {
       generation++
       isShow = true
       pageNum.value = 1
-      return load()
+      await load()
     },
     /** A search (or its clearing): page 1 in place of the list. */
-    search(): Promise<void> {
+    async search(): Promise<void> {
       generation++
       pageNum.value = 1
-      return load(true)
+      await load(true)
     },
-    /** Pull-down: the list empties and page 1 comes again. */
-    refresh(): Promise<void> {
+    /**
+     * Pull-down: the list empties and page 1 comes again. When no reply comes, the rows it showed come back
+     * with their footer and page, and the client's network message says why: the user asked by pulling.
+     */
+    async refresh(): Promise<void> {
       generation++
+      const shown = { list: list.value, received, settled, pageNum: pageNum.value }
       pageNum.value = 1
       list.value = []
       received = 0
       settled = null
-      return load()
+      if (await load()) return
+      list.value = shown.list
+      received = shown.received
+      settled = shown.settled
+      pageNum.value = shown.pageNum
+      if (settled !== null && list.value.length > 0) footer.value = settled
+      tui.toast(networkText())
     },
     /** The next page, appended; nothing is asked once all are listed. */
-    reachBottom(): Promise<void> {
+    async reachBottom(): Promise<void> {
       if (received >= total.value) {
         footer.value = 'noMore'
-        return Promise.resolve()
+        return
       }
       footer.value = 'loading'
       pageNum.value += 1
-      return load()
+      await load()
     },
   }
 }

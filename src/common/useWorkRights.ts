@@ -1,14 +1,8 @@
 import { ref } from 'vue'
-import { platform } from '@/platform'
 import { switchTab } from '@/platform/screen'
 import { logError, logReply } from './log'
 import { getUserCount } from '@/services/vehicle'
-
-/** `userCount`: how many machines the user may see with working-condition and with service rights. */
-export interface UserCount {
-  workInfoCount: number
-  serviceInfoCount: number
-}
+import { storedUserId } from '@/common/signedIn'
 
 export const NO_WORK_RIGHTS_TIP = '您还没有工况权限的设备，快去绑定一台车或者让机主授权给您把！'
 export const SERVICE_ONLY_TIP = '您绑定的设备暂不支持工况查询'
@@ -23,7 +17,7 @@ export function useWorkRights() {
 
   async function check(): Promise<void> {
     try {
-      const reply = await getUserCount({ userId: platform.storage.get('userId') })
+      const reply = await getUserCount({ userId: storedUserId() })
       if (!reply || reply.code !== '001') {
         logReply(reply)
         return

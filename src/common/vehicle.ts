@@ -1,27 +1,7 @@
 import { buildUrl, navigateTo } from '@/platform/screen'
 import { t } from '@/lang'
 import { tui } from './tui'
-
-/** `vehicle`: one machine as the machine lists return it. */
-export interface Vehicle {
-  id: number | string
-  vehId: string
-  vinCode: string
-  vehicleName: string
-  /** A short machine-type code or a 19-digit truck-mounted type id (text). */
-  vehicleTypeId: string | number | null
-  acc: number | string | null
-  isOwner: number | string
-  hasServicePermission: number | string
-  yesterdayOil: number | string | null
-  yesterdayHours: number | string | null
-  gpsTime: string | null
-  formattedAddress: string | null
-  lng?: number
-  lat?: number
-  productName?: string
-  [field: string]: unknown
-}
+import type { Vehicle } from '@/services/vehicle'
 
 /** A flag of a record: 1 as a number or as text. */
 export const isOne = (v: unknown): boolean => v === 1 || v === '1'

@@ -17,6 +17,16 @@ export function isWebAddress(text: unknown): text is string {
   }
 }
 
+/** True for an address on the origin the app itself was served from. */
+export function isOwnOrigin(address: string): boolean {
+  const here = (globalThis as { location?: { origin?: string } }).location?.origin
+  try {
+    return !!here && here !== 'null' && new URL(address).origin === here
+  } catch {
+    return false
+  }
+}
+
 /** Undoes one round of percent-encoding; text that is not valid percent-encoding stays as it came. */
 export function decodeOnce(text: string): string {
   try {

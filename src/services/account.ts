@@ -1,5 +1,12 @@
-import type { SessionData } from '@/common/authForm'
 import { endpoints, type Endpoint } from './call'
+import type { UserId } from './records'
+
+/** The `data` of a reply that opens a session. */
+export interface SessionData {
+  userId: string | number
+  token: string
+  mobile?: unknown
+}
 
 /** The `data` of a call that may open a session; the client checks it before use. */
 export type SessionReply = Partial<SessionData> | null
@@ -31,15 +38,15 @@ export interface AccountApi {
   'POST /account/changePassword': Endpoint<{ mobile: string; code: string; password: string }, unknown>
   'POST /account/addPassword': Endpoint<{ mobile: string; password: string }, unknown>
   /** 1 China, 2 elsewhere. */
-  'GET /account/getCountry': Endpoint<{ userId: string | number }, number | string | null>
+  'GET /account/getCountry': Endpoint<{ userId: UserId }, number | string | null>
   /** `type` is the account type the screens keep as `jurisdiction`. */
-  'GET /account/getUserInfo': Endpoint<{ userId: string | number }, { type?: unknown } | null>
+  'GET /account/getUserInfo': Endpoint<{ userId: UserId }, { type?: unknown } | null>
   /** The user id travels in the address; the body is empty. */
-  'DELETE /account/delete': Endpoint<{ userId: string }, unknown>
+  'DELETE /account/delete': Endpoint<{ userId: UserId }, unknown>
   /** `language` 1 Chinese, 2 English. */
-  'POST /account/updateLanguage': Endpoint<{ id: string; language: number }, unknown>
+  'POST /account/updateLanguage': Endpoint<{ id: UserId; language: number }, unknown>
   /** `country` 1 China, 2 elsewhere. */
-  'POST /account/updateCountry': Endpoint<{ id: string; country: number }, unknown>
+  'POST /account/updateCountry': Endpoint<{ id: UserId; country: number }, unknown>
   /** `deviceType` 1 iOS, 2 Android. */
   'GET /sys/getNewVersion': Endpoint<{ deviceType: number }, VersionInfo | null>
 }

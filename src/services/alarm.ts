@@ -1,6 +1,25 @@
-import type { Alarm } from '@/components/alarm/failureAlarms'
-import type { FenceAlarm } from '@/components/alarm/fenceAlarms'
-import { endpoints, type Endpoint, type PageData, type Paging } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { PageData, Paging, UserId } from './records'
+
+/** An alarm raised when a machine crossed one of its fences; every field is text. */
+export interface FenceAlarm {
+  vincode?: unknown
+  borderName?: unknown
+  startTime?: unknown
+  endTime?: unknown
+  startLocation?: unknown
+}
+
+/** A failure alarm as the alarm lists return it; every field is text. */
+export interface Alarm {
+  vehicleName?: unknown
+  productName?: unknown
+  vinCode?: unknown
+  alarmType?: unknown
+  alarmContent?: unknown
+  starTime?: unknown
+  endTime?: unknown
+}
 
 /** `geoFence`: one circular fence as the fence list and the fence detail return it. */
 export interface GeoFence {
@@ -20,14 +39,14 @@ export interface GeoFence {
 
 /** Failure alarms of one machine (`vehId`) or of the user's machines (`userId`); `status` current or history. */
 export interface AlarmListBody extends Paging {
-  userId?: string
+  userId?: UserId
   vehId?: string
   status: string
 }
 
 /** A fence as the editor saves it; `id` names the fence to change. */
 export interface FenceBody {
-  userId: string
+  userId: UserId
   vehicleIds: (string | number)[]
   name: string
   radius: number | string
@@ -41,12 +60,12 @@ export interface FenceBody {
 export interface AlarmApi {
   'POST /Veh/AlarmList': Endpoint<AlarmListBody, PageData<Alarm> | null>
   'POST /Veh/getAlarmResponse': Endpoint<AlarmListBody, PageData<Alarm> | null>
-  'POST /border/alarmList': Endpoint<Paging & { userId: string; status: string }, PageData<FenceAlarm> | null>
-  'POST /border/page': Endpoint<Paging & { userId: string }, PageData<GeoFence> | null>
+  'POST /border/alarmList': Endpoint<Paging & { userId: UserId; status: string }, PageData<FenceAlarm> | null>
+  'POST /border/page': Endpoint<Paging & { userId: UserId }, PageData<GeoFence> | null>
   'POST /border/detail': Endpoint<{ id: string }, GeoFence | null>
   'POST /border/add': Endpoint<FenceBody, unknown>
   'POST /border/update': Endpoint<FenceBody, unknown>
-  'DELETE /border/delete': Endpoint<{ userId: string; id: number | string }, unknown>
+  'DELETE /border/delete': Endpoint<{ userId: UserId; id: number | string }, unknown>
 }
 
 const alarm = endpoints<AlarmApi>()

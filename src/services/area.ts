@@ -1,5 +1,16 @@
-import type { City, Province } from '@/common/cityData'
 import { endpoints, type Endpoint } from './call'
+
+/** `province`: an item of the back-end's province list. */
+export interface Province {
+  provinceId: string
+  provinceName: string
+}
+
+/** `city`: an item of a province's city list. */
+export interface City {
+  cityId: string
+  cityName: string
+}
 
 /** The province and city lists of the city pickers. */
 export interface AreaApi {

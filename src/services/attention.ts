@@ -1,4 +1,5 @@
-import { endpoints, type Endpoint, type PageData, type Paging } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { PageData, Paging, UserId } from './records'
 
 /** A machine as the followed-machine lists show it. */
 export interface AttentionMachine {
@@ -37,7 +38,7 @@ export interface TypeOption {
 }
 
 export interface AttentionListBody extends Paging {
-  userId: string
+  userId: UserId
   /** Sent only when the search text is not empty. */
   key?: string
   /** The list screen always sends both filters (empty when none); the pickers send neither. */
@@ -46,7 +47,7 @@ export interface AttentionListBody extends Paging {
 }
 
 export interface InsideListBody extends Paging {
-  userId: string
+  userId: UserId
   /** Always sent, may be empty. */
   key: string
   vehicleType: string | number
@@ -54,12 +55,12 @@ export interface InsideListBody extends Paging {
 }
 
 export interface FollowBody {
-  userId: string
+  userId: UserId
   vinCode: string
-  vehicleId: string
-  vehicleType: string
+  vehicleId: string | number
+  vehicleType: string | number
   vehicleTypeName: string
-  vehicleModelId: string
+  vehicleModelId: string | number
   vehicleModelName: string
   vehicleName: string
 }
@@ -85,13 +86,13 @@ export interface AttentionApi {
   'POST /vehicle/getAttentionVehicleList': Endpoint<AttentionListBody, PageData<AttentionVehicle>>
   'POST /Veh/getVehicleListForInside': Endpoint<InsideListBody, PageData<AttentionMachine>>
   'POST /vehicle/insertAttentionVehicle': Endpoint<FollowBody, unknown>
-  'POST /vehicle/removeAttentionVehicle': Endpoint<{ userId: string; vehicleId: string }, unknown>
-  'POST /vehicle/updateAttentionVehicleNote ': Endpoint<{ note: string; userId: string; id: string | number }, unknown>
-  'GET /Veh/getVehicleTypeList': Endpoint<{ userId: string }, TypeOption[]>
+  'POST /vehicle/removeAttentionVehicle': Endpoint<{ userId: UserId; vehicleId: string | number }, unknown>
+  'POST /vehicle/updateAttentionVehicleNote ': Endpoint<{ note: string; userId: UserId; id: string | number }, unknown>
+  'GET /Veh/getVehicleTypeList': Endpoint<{ userId: UserId }, TypeOption[]>
   'GET /Veh/getModelList': Endpoint<{ vehicleType: string | number }, TypeOption[]>
   'POST /Veh/VehicleDetail': Endpoint<DetailBody, Record<string, unknown>>
   'POST /Veh/WorkTimeCalendar': Endpoint<WeekBody, unknown[]>
-  'GET /account/getCountry': Endpoint<{ userId: string }, number | string>
+  'GET /account/getCountry': Endpoint<{ userId: UserId }, number | string>
 }
 
 const attention = endpoints<AttentionApi>()

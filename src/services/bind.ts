@@ -1,6 +1,41 @@
-import type { AuthorizedRecord, GrantedRecord } from '@/components/authorization/records'
-import type { UploadReply } from '@/common/photoUpload'
-import { endpoints, type Endpoint, type PageData, type Paging } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { PageData, Paging, UserId } from './records'
+
+/** The back-end's answer to an upload: `data.url` is the stored picture's path relative to the base URL. */
+export interface UploadReply {
+  code?: unknown
+  data?: { url?: unknown } | null
+}
+
+/** An authorisation the user gave: the machine, the receiver and the state of the platform's review. */
+export interface AuthorizedRecord {
+  vehicleType?: unknown
+  vehicleTypeId?: unknown
+  vehicleName?: unknown
+  vinCode?: unknown
+  /** The receiver's phone number. */
+  mobile?: unknown
+  createTime?: unknown
+  /** 0 under review, 1 passed, 2 refused, anything else cancelled. */
+  approvalStatus?: unknown
+  refuseReason?: unknown
+  /** Names the authorisation when it is cancelled. */
+  batchNo?: unknown
+}
+
+/** An authorisation granted to the user: the machine, the grantor and the rights held. */
+export interface GrantedRecord {
+  vehicleType?: unknown
+  vehicleTypeId?: unknown
+  vehicleName?: unknown
+  vinCode?: unknown
+  /** The grantor's phone number. */
+  mobile?: unknown
+  updateTime?: unknown
+  /** Right codes: 1 the working-condition right, any other the service right. */
+  permissions?: unknown
+  code?: unknown
+}
 
 /** A machine of the user's binding history; `bindStatus` 0 reviewing, 1 approved, 2 refused, 3 in transfer. */
 export interface BindRecord {
@@ -15,7 +50,7 @@ export interface BindRecord {
 
 /** The machine-binding application. */
 export interface BindVehicleBody {
-  userId: string
+  userId: UserId
   factoryCode: string
   vinCode: string
   vehicleName: string
@@ -29,7 +64,7 @@ export interface BindVehicleBody {
 /** The application to hand a machine (`id`) to another user. */
 export interface TransferBody {
   id: string
-  ownerId: string
+  ownerId: UserId
   userMobile: string
   transferReason: string
   userIdCard: string
@@ -56,20 +91,20 @@ export interface AuthorizationBody {
 export interface BindApi {
   'POST /vehicle/bindVehicle': Endpoint<BindVehicleBody, unknown>
   'POST /vehicle/transfer': Endpoint<TransferBody, unknown>
-  'GET /vehicle/getBindHistory': Endpoint<{ userId: string }, BindRecord[] | null>
-  'POST /vehicle/removeBindVehicle': Endpoint<{ userId: string; vinCode: string }, unknown>
+  'GET /vehicle/getBindHistory': Endpoint<{ userId: UserId }, BindRecord[] | null>
+  'POST /vehicle/removeBindVehicle': Endpoint<{ userId: UserId; vinCode: string }, unknown>
   /** The PIN read off a nameplate photo (base64). */
   'POST /vehicle/webOcr': Endpoint<{ image: string }, string | null>
   /** Multipart: the file travels in the field `Filedata`; sent by the photo upload's own transport. */
   'POST /vehicle/upload': Endpoint<Record<string, never>, UploadReply['data']>
-  'GET /vehicle/authorizedList': Endpoint<{ userId: string }, AuthorizedRecord[] | null>
-  'GET /vehicle/grantedList': Endpoint<{ userId: string }, GrantedRecord[] | null>
-  'GET /vehicle/canAuthorizedList': Endpoint<{ userId: string }, AuthorizableVehicle[] | null>
+  'GET /vehicle/authorizedList': Endpoint<{ userId: UserId }, AuthorizedRecord[] | null>
+  'GET /vehicle/grantedList': Endpoint<{ userId: UserId }, GrantedRecord[] | null>
+  'GET /vehicle/canAuthorizedList': Endpoint<{ userId: UserId }, AuthorizableVehicle[] | null>
   'POST /vehicle/vehicleAuthorization': Endpoint<AuthorizationBody, unknown>
   'GET /vehicle/cancelAuthorization': Endpoint<{ batchNo: string }, unknown>
   /** The platform's answers on authorisations the user gave (type 1) or was granted (type 2). */
   'POST /vehicle/getAuthorizedResponse': Endpoint<
-    Paging & { userId: string; type: 1 | 2 },
+    Paging & { userId: UserId; type: 1 | 2 },
     PageData<AuthorizedRecord | GrantedRecord> | null
   >
 }

@@ -1,5 +1,4 @@
-import { tui, type Reply } from '@/common/tui'
-import { buildUrl } from '@/platform/screen'
+import { buildUrl, tui, type Reply } from '@/common/tui'
 
 /**
  * The back-end contract. Each service family is one module of this folder: an interface that maps
@@ -12,6 +11,9 @@ import { buildUrl } from '@/platform/screen'
  *   }
  *   const area = endpoints<AreaApi>()
  *   export const getProvinceList = area('GET /area/getProvinceList', { loading: true })
+ *
+ * The records that cross the wire (bodies and reply data) are defined beside their family's map, those that
+ * several families share in `records.ts`; this folder imports nothing of the app but `tui`.
  *
  * A new call is one line in its family's map and one function here, and one route in the demo back-end's
  * family module (`routesOf<AreaApi>()`), which imports the map's type only. `test/services/contract.test.ts`
@@ -28,19 +30,6 @@ export interface Endpoint<Body, Data> {
 
 /** A family's map of calls, keyed "METHOD /path" (a path may end in a blank: it is sent as it stands). */
 export type Api<A> = { [K in keyof A]: Endpoint<any, any> }
-
-/** The paged `data` of a list reply; `data` may be null, which counts as an empty page. */
-export interface PageData<T> {
-  data: T[] | null
-  count: number
-  totalPage?: number
-}
-
-/** `pageNo` (from 1) and `pageSize` of a paged request. */
-export interface Paging {
-  pageNo: number
-  pageSize: number
-}
 
 export interface CallOptions {
   /** The masked loading box while the call is out; each call has its own default. */

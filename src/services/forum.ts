@@ -1,4 +1,5 @@
-import { endpoints, type Endpoint, type PageData } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { PageData, UserId } from './records'
 
 /** A forum topic as the lists, the topic screen and the posting form meet it; every field may be missing. */
 export interface Topic {
@@ -61,8 +62,6 @@ export interface TopicType {
   vehicleType?: number | string
   vehicleName?: string
 }
-
-export type UserId = number | string
 
 export interface TopicListBody {
   userId: UserId

@@ -1,4 +1,5 @@
-import { endpoints, type Endpoint, type PageData, type Paging } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { PageData, Paging, UserId } from './records'
 
 /** `messageCountItem`: the unread messages of one category. */
 export interface MessageCountItem {
@@ -7,7 +8,7 @@ export interface MessageCountItem {
   latestTime: unknown
 }
 
-export type UserPage = Paging & { userId: string }
+export type UserPage = Paging & { userId: UserId }
 
 /** A system notice, or a reply to the user's question; `isRead` 0 unread, 1 read. */
 export interface Notice {
@@ -48,7 +49,7 @@ export interface ReceivedLike {
 
 /** A feedback of the feedback screen. */
 export interface FeedbackBody {
-  userId: string
+  userId: UserId
   feedbackType: unknown
   feedbackContent: string
   contacts: string
@@ -57,7 +58,7 @@ export interface FeedbackBody {
 
 /** A complaint about a machine's service; `province` and `city` are ids. */
 export interface ComplainBody {
-  userId: string
+  userId: UserId
   vinCode: string
   workHours: unknown
   address: string
@@ -72,7 +73,7 @@ export interface ComplainBody {
 
 /** Where the invitation gift goes. */
 export interface InviteAddressBody {
-  userId: string
+  userId: UserId
   address: string
   mobile: string
   name: string
@@ -93,7 +94,7 @@ export interface InviteAddress {
 
 /** The message centre, forum messages, feedback, complaints and the invitation campaign. */
 export interface MessageApi {
-  'GET /appFeedback/getMessageCount': Endpoint<{ userId: string }, MessageCountItem[] | null>
+  'GET /appFeedback/getMessageCount': Endpoint<{ userId: UserId }, MessageCountItem[] | null>
   'POST /appFeedback/getMessages': Endpoint<UserPage, PageData<Notice> | null>
   'POST /appFeedback/getOtherResponse': Endpoint<UserPage, PageData<Notice> | null>
   'POST /vehicle/getBindResponse': Endpoint<UserPage, PageData<BindFeedback> | null>
@@ -103,9 +104,9 @@ export interface MessageApi {
   'POST /appOrder/submitComplain': Endpoint<ComplainBody, unknown>
   /** The invitation page the shared link opens. */
   'GET /invite/getInviteAddress': Endpoint<Record<string, never>, string | null>
-  'GET /invite/getInviteCount': Endpoint<{ userId: string }, number | string | null>
+  'GET /invite/getInviteCount': Endpoint<{ userId: UserId }, number | string | null>
   'POST /invite/getInviteList': Endpoint<UserPage, PageData<InviteRecord> | null>
-  'GET /invite/getInviteInfo': Endpoint<{ userId: string }, InviteAddress | null>
+  'GET /invite/getInviteInfo': Endpoint<{ userId: UserId }, InviteAddress | null>
   'POST /invite/addAppInviteInfo': Endpoint<InviteAddressBody, unknown>
 }
 

@@ -1,6 +1,68 @@
-import type { ExpenseDetail, Project, ProjectVehicle } from '@/common/project'
-import type { ReportDay, ReportMachine } from '@/common/projectCharts'
 import { endpoints, type Endpoint } from './call'
+import type { UserId } from './records'
+
+/** One day of a project report. */
+export interface ReportDay {
+  recordDate?: string
+  workHours?: number | null
+  idleSpeedHours?: number | null
+  accOnHoursPerDay?: number | null
+  oilConsume?: number | null
+}
+
+/** One machine of a report. */
+export interface ReportMachine {
+  vincode?: string
+  reportVehicleSumInfoList?: ReportDay[] | null
+  singleEverydayInfoList?: ReportDay[] | null
+}
+
+/** The expense book of a project as the list returns it. */
+export interface ProjectExpense {
+  id: string | number
+  budget: string | number
+  sumDetailAmount?: number | string | null
+}
+
+export interface ProjectSumInfo {
+  totalCount?: number | null
+  sumWorkHours?: number | null
+  sumOilConsume?: number | null
+}
+
+/** A project as the list returns it and as it travels between the project screens. */
+export interface Project {
+  id: string | number
+  name: string
+  img: string
+  state: number | string
+  plantimeb: string
+  plantimee: string
+  actualtimee?: string | null
+  provinceid: string
+  provincename: string
+  cityid: string
+  cityname: string
+  expense: ProjectExpense | null
+  sumInfoDto: ProjectSumInfo | null
+}
+
+/** A machine that can join a project. */
+export interface ProjectVehicle {
+  vehicleid: string | number
+  vincode: string
+  vehiclename: string
+  vehicletype: string | number
+}
+
+/** One entry of the expense book. */
+export interface ExpenseDetail {
+  id: string | number
+  amount: number | string
+  note?: string | null
+  label?: { id?: string | number; label?: string | null } | null
+  expensetime?: string
+}
 
 /** The project body of the new and the change form, keys in the order they are sent. */
 export interface NewProjectBody {
@@ -8,7 +70,7 @@ export interface NewProjectBody {
   name: string
   plantimee: string
   plantimeb: string
-  userid: string
+  userid: UserId
   cityid: string
   cityname: string
   provinceid: string
@@ -22,7 +84,7 @@ export interface ChangeProjectBody {
   name: string
   plantimee: string
   plantimeb: string
-  userid: string
+  userid: UserId
   cityid: string
   cityname: string
   provinceid: string
@@ -86,10 +148,10 @@ export interface ProjectReport {
 
 /** The project book: projects, their machines, the expense book with its labels, fuel prices and reports. */
 export interface ProjectApi {
-  'GET /Project/UserProjects': Endpoint<{ projectName: string; userId: string }, Project[] | null>
+  'GET /Project/UserProjects': Endpoint<{ projectName: string; userId: UserId }, Project[] | null>
   'POST /Project/addProjectInfo': Endpoint<NewProjectBody, unknown>
   'POST /Project/modifyProjectInfo': Endpoint<ChangeProjectBody | EndProjectBody, unknown>
-  'GET /Project/getUserVehicleList': Endpoint<{ projectId: string | number; userId: string }, ProjectVehicle[] | null>
+  'GET /Project/getUserVehicleList': Endpoint<{ projectId: string | number; userId: UserId }, ProjectVehicle[] | null>
   'POST /Project/project': Endpoint<{ projectId: string | number }, ProjectDetail>
   'GET /Project/getProviceOilPriceRange': Endpoint<
     { provinceCode: string; timeB: string; timeE: string },
@@ -110,9 +172,9 @@ export interface ProjectApi {
     unknown
   >
   'DELETE /Project/delProjectExpenseDetail': Endpoint<{ id: string | number }, unknown>
-  'POST /Project/getProjectExpenseLabel': Endpoint<{ userId: string }, ExpenseLabel[] | null>
-  'POST /Project/addProjectExpenseLabel': Endpoint<{ label: string; userid: string }, unknown>
-  'POST /Project/modifyProjectExpenseLabel': Endpoint<{ id: string | number; label: string; userid: string }, unknown>
+  'POST /Project/getProjectExpenseLabel': Endpoint<{ userId: UserId }, ExpenseLabel[] | null>
+  'POST /Project/addProjectExpenseLabel': Endpoint<{ label: string; userid: UserId }, unknown>
+  'POST /Project/modifyProjectExpenseLabel': Endpoint<{ id: string | number; label: string; userid: UserId }, unknown>
   'GET /Project/getProjectReport': Endpoint<
     { projectId: string | number; time: string; type: 1 | 2 },
     ProjectReport | null

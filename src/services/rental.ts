@@ -1,10 +1,10 @@
-import type { CollectFlag } from '@/common/market'
-import { endpoints, type Endpoint, type PageData, type Paging } from './call'
+import { endpoints, type Endpoint } from './call'
+import type { CollectFlag, PageData, Paging, UserId } from './records'
 
 /** A hire offer: machines an owner offers for hire. */
 export interface Hire {
   id: string | number
-  userId: string | number
+  userId: UserId
   vehicleType: string | number
   vehicleTypeName: string
   cityId: string
@@ -33,7 +33,7 @@ export interface Hire {
 /** A rent-seeking request: machines a builder wants to rent. */
 export interface RentSeeking {
   id: string | number
-  userId: string | number
+  userId: UserId
   address: string
   number: string
   /** The duration of the project in days. */
@@ -107,26 +107,26 @@ export type RentalListBody = Paging & {
   vehicleType?: string | number
   cityId?: string
   provinceId?: string
-  userId?: string
+  userId?: UserId
 }
 
 /** A list of the user's favourites of one kind. */
 export interface CollectListBody extends Paging {
-  userId: string
+  userId: UserId
 }
 
 /** The hire offers and rent-seeking requests of the rental market. */
 export interface RentalApi {
   'POST /hire/getHireList': Endpoint<RentalListBody, PageData<Hire> | null>
   'POST /rentSeeking/getRentSeekingList': Endpoint<RentalListBody, PageData<RentSeeking> | null>
-  'POST /hire/getHireInfo': Endpoint<{ userId: string; hireId: string }, Hire>
-  'POST /rentSeeking/getRentSeekingInfo': Endpoint<{ userId: string; rentSeekingId: string }, RentSeeking>
+  'POST /hire/getHireInfo': Endpoint<{ userId: UserId; hireId: string }, Hire>
+  'POST /rentSeeking/getRentSeekingInfo': Endpoint<{ userId: UserId; rentSeekingId: string }, RentSeeking>
   'POST /hire/addHireInfo': Endpoint<HireBody, unknown>
   'POST /hire/modifyHireInfo': Endpoint<HireBody & { id: string }, unknown>
   'POST /rentSeeking/addRentSeekingInfo': Endpoint<RentSeekingBody, unknown>
   'POST /rentSeeking/modifyRentSeekingInfo': Endpoint<RentSeekingBody & { id: string }, unknown>
-  'POST /hire/deleteHireInfo': Endpoint<{ id: string }, unknown>
-  'POST /rentSeeking/deleteRentSeekingInfo': Endpoint<{ id: string }, unknown>
+  'POST /hire/deleteHireInfo': Endpoint<{ id: string | number }, unknown>
+  'POST /rentSeeking/deleteRentSeekingInfo': Endpoint<{ id: string | number }, unknown>
   'POST /hire/getCollectHire': Endpoint<CollectListBody, PageData<Hire> | null>
   'POST /rentSeeking/getCollectRentSeeking': Endpoint<CollectListBody, PageData<RentSeeking> | null>
 }

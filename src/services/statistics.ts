@@ -1,18 +1,34 @@
-import type { DayWork } from '@/common/statistics'
-import type { WorkRankItem } from '@/common/ranking'
 import { endpoints, type Endpoint } from './call'
+import type { UserId } from './records'
+
+/** One ranked machine, in the order of the reply; `numId` is its place, counting from 1. */
+export interface WorkRankItem {
+  id: string | number
+  vincode: string
+  worktime: number | string
+  oil: number | string
+  numId: number
+}
+
+/** One day of one machine (`getWorkTimeCalendar`). */
+export interface DayWork {
+  time?: unknown
+  dayWorkTime?: unknown
+  dayOil?: unknown
+  totalAvgOil?: unknown
+}
 
 /** The days of one machine (`vehId`) or of all the user's machines (`userId`) over a window. */
 export interface WorkTimeCalendarBody {
   vehId?: string
-  userId?: string
+  userId?: UserId
   timeBegin: string
   timeEnd: string
 }
 
 /** The ranking of a year, a month or a day: 1 working hours, 2 fuel. */
 export interface WorkTimeRankBody {
-  userId: string
+  userId: UserId
   type: number
   year?: string
   month?: string
@@ -26,7 +42,7 @@ export type UserWorkData = Record<string, number | string | null>
 export interface StatisticsApi {
   'POST /Veh/WorkTimeCalendar': Endpoint<WorkTimeCalendarBody, DayWork[] | null>
   'GET /Veh/getVehWorkTimeList': Endpoint<WorkTimeRankBody, Omit<WorkRankItem, 'numId'>[] | null>
-  'POST /Veh/UserVehicleWorkData': Endpoint<{ userId: string }, UserWorkData | null>
+  'POST /Veh/UserVehicleWorkData': Endpoint<{ userId: UserId }, UserWorkData | null>
 }
 
 const statistics = endpoints<StatisticsApi>()

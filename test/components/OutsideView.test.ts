@@ -28,4 +28,15 @@ describe('the outside view', () => {
     expect(view.find('.refused').text()).toBe('无法打开该地址')
     view.unmount()
   })
+
+  it("frames a page of the app's own origin without that origin, an outside page with its own", () => {
+    const own = mount(OutsideView, { props: { src: new URL('/static/outside/article.html', location.href).href } })
+    const ownSandbox = own.find('iframe').attributes('sandbox')!.split(' ')
+    expect(ownSandbox).toContain('allow-scripts')
+    expect(ownSandbox).not.toContain('allow-same-origin')
+    own.unmount()
+    const outside = mount(OutsideView, { props: { src: 'https://parts.example/mobile/' } })
+    expect(outside.find('iframe').attributes('sandbox')!.split(' ')).toContain('allow-same-origin')
+    outside.unmount()
+  })
 })

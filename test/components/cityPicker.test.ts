@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, onUnmounted } from 'vue'
-import { startTestApp, type TestApp } from '../harness'
+import { startTestApp, type TestApp, until } from '../harness'
 import type { SentRequest } from '../fakes'
 import { $off, $on } from '@/platform/events'
 import type { CityPick } from '@/common/cityData'
@@ -154,7 +154,7 @@ describe('demo province and city lists', () => {
     expect(left(app).slice(0, 3)).toEqual(['北京', '天津', '河北'])
     expect(right(app)).toEqual(['北京市'])
     await app.tap('河北')
-    await vi.waitFor(() => expect(right(app)[0]).toBe('石家庄市'))
+    await until(() => expect(right(app)[0]).toBe('石家庄市'))
     expect(right(app)).toHaveLength(11)
   })
 })

@@ -34,3 +34,33 @@ test('the demo build opens its own outside pages from the service tab', async ({
   }
   expect(errors).toEqual([])
 })
+
+test("the marker page has a stand-in offline, framed so that it cannot read the app's storage", async ({
+  page,
+  baseURL,
+}) => {
+  const route = '/pages/baiduWebview/baiduWebview'
+  await openApp(page, `${route}?longitude=113.62&latitude=34.75&address=${encodeURIComponent('郑州 <b>东区</b>')}`)
+  const screen = page.locator(`section.screen[data-route="${route}"]`)
+  const iframe = screen.locator('iframe')
+  await expect(iframe).toHaveAttribute(
+    'src',
+    new RegExp('^' + new URL('static/outside/map-marker/marker?', baseURL).href.replace(/[.?]/g, '\\$&')),
+  )
+  expect((await iframe.getAttribute('sandbox'))!.split(' ')).not.toContain('allow-same-origin')
+  const marker = page.frameLocator(`section.screen[data-route="${route}"] iframe`)
+  await expect(marker.locator('h1')).toHaveText('地图标注')
+  await expect(marker.locator('#marker-name')).toHaveText('郑州 <b>东区</b>')
+  await expect(marker.locator('#marker-position')).toHaveText('113.62, 34.75')
+  const framed = page.frames().find((f) => f.url().includes('/map-marker/'))!
+  expect(
+    await framed.evaluate(() => {
+      try {
+        return String(window.localStorage.length) + String(window.parent.localStorage.length)
+      } catch {
+        return 'refused'
+      }
+    }),
+  ).toBe('refused')
+  await snap(page, 'outside-marker')
+})

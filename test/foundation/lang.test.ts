@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getLocale, setLocale, t } from '@/lang'
 import { zh_CN } from '@/lang/zh_CN'
 import { en_US } from '@/lang/en_US'
@@ -103,5 +103,65 @@ describe('$getRsaCode', () => {
     expect(atob(key).length).toBe(162)
     expect(key).toBe(publicKeyBase64())
     expect(atob($getRsaCode('x')).length).toBe(128)
+  })
+})
+
+describe('the language packs, loaded on demand', () => {
+  /** A catalogue of its own, whose English pack arrives when the test lets it through; the first `failures` fail. */
+  async function catalogue(failures = 0) {
+    vi.resetModules()
+    const packs = await import('@/lang/packs')
+    const lang = await import('@/lang')
+    const load = packs.packLoaders.en_US
+    const waiting: (() => void)[] = []
+    let loads = 0
+    packs.packLoaders.en_US = async () => {
+      const n = ++loads
+      await new Promise<void>((resolve) => waiting.push(resolve))
+      if (n <= failures) throw new Error('offline')
+      return load()
+    }
+    await lang.setLocale('zh_CN')
+    /** Lets the pending load through, once it has been asked for. */
+    const arrive = () => vi.waitFor(() => waiting.shift()!())
+    return { lang, arrive }
+  }
+
+  afterEach(() => {
+    vi.resetModules()
+  })
+
+  it('switches only once the pack is in, and not at all to a locale it lacks', async () => {
+    const { lang, arrive } = await catalogue()
+    const switching = lang.setLocale('en_US')
+    await lang.setLocale('fr_FR')
+    expect(lang.getLocale()).toBe('zh_CN')
+    expect(lang.t('tab.home')).toBe('首页')
+    await arrive()
+    await switching
+    expect(lang.getLocale()).toBe('en_US')
+    expect(lang.t('tab.home')).toBe('Home')
+  })
+
+  it('keeps the latest choice when the pack of an earlier one arrives last', async () => {
+    const { lang, arrive } = await catalogue()
+    const english = lang.setLocale('en_US')
+    await lang.setLocale('zh_CN')
+    await arrive()
+    await english
+    expect(lang.getLocale()).toBe('zh_CN')
+    expect(lang.t('tab.home')).toBe('首页')
+  })
+
+  it('keeps its locale when a pack fails to load, and loads it at the next try', async () => {
+    const { lang, arrive } = await catalogue(1)
+    const first = lang.setLocale('en_US')
+    await arrive()
+    await expect(first).rejects.toThrow('offline')
+    expect(lang.getLocale()).toBe('zh_CN')
+    const second = lang.setLocale('en_US')
+    await arrive()
+    await second
+    expect(lang.getLocale()).toBe('en_US')
   })
 })

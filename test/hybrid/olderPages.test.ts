@@ -3,6 +3,7 @@ import { createAMap } from '@/platform/mapstub/amap'
 import { registry } from '@/platform/mapstub/record'
 import type { CoreInfoWindow, CoreMarker } from '@/platform/mapstub/overlays'
 import { LOGIN_ROUTE } from '@/hybrid/html/js/webView'
+import { until } from '../harness'
 import { installHost, json, loadPage, ORIGIN, settle, type Backend, type FakeHost, type SentRequest } from './page'
 
 let host: FakeHost | undefined
@@ -18,6 +19,12 @@ afterEach(() => {
 const BASE = ORIGIN + '/basic_app/'
 const withAMap = () => void ((window as unknown as Record<string, unknown>).AMap = createAMap('1.4.8'))
 const lastMap = () => registry().maps.at(-1)
+/** Waits for the map to be drawn: its script and toolkit load in real time, then its own short timers run. */
+const drawn = (check: () => void) =>
+  until(async () => {
+    await vi.advanceTimersByTimeAsync(1)
+    check()
+  })
 const markersOf = () => {
   const map = lastMap()
   return registry().overlays.filter((o): o is CoreMarker => o.kind === 'marker' && !!map && o.map === map)
@@ -49,8 +56,10 @@ describe('the older detail map page', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({ userId: '10001', token: 'tk-x', vehicleId: 'V 1' })
     expect(call!.headers).toMatchObject({ 'content-type': 'application/json', 'x-from-site': '1' })
     expect(document.getElementById('container')!.style.height).toBe('')
+    // the reply comes first, then the position is drawn 200 ms later
+    await settle()
     await vi.advanceTimersByTimeAsync(200)
-    await vi.waitFor(() => expect(markersOf()).toHaveLength(1))
+    await drawn(() => expect(markersOf()).toHaveLength(1))
     const markers = markersOf()
     expect(markers.map((m) => m.position)).toEqual([{ lng: 113.6, lat: -34.7 }])
     const win = openWindow()!
@@ -64,8 +73,10 @@ describe('the older detail map page', () => {
   ])('shows a machine %s', async (_name, lng, lat) => {
     vi.useFakeTimers()
     await loadPage('equipmentDetail/equipmentDetail', query(), { backend: () => json({ lng, lat }), before: withAMap })
+    // the reply comes first, then the position is drawn 200 ms later
+    await settle()
     await vi.advanceTimersByTimeAsync(200)
-    await vi.waitFor(() => expect(markersOf()).toHaveLength(1))
+    await drawn(() => expect(markersOf()).toHaveLength(1))
     expect(markersOf()[0]!.position).toEqual({ lng: Number(lng), lat: Number(lat) })
   })
 
@@ -137,7 +148,7 @@ describe('the older overview map page', () => {
       before: withAMap,
     })
     // the map toolkit loads after the provider, on the page's first start
-    await vi.waitFor(() => expect(document.getElementById('counters')!.hidden).toBe(false))
+    await until(() => expect(document.getElementById('counters')!.hidden).toBe(false))
     return page
   }
 

@@ -1,20 +1,9 @@
-import { platform } from '@/platform'
 import { t } from '@/lang'
 import type { Reply } from '@/common/tui'
-import type { PageData } from '@/common/usePaging'
 import { ALARM_PAGE_SIZE, shown, type AlarmLine } from './useAlarmList'
-import { getAlarmList, getAlarmResponse } from '@/services/alarm'
-
-/** A failure alarm as the alarm lists return it; every field is text. */
-export interface Alarm {
-  vehicleName?: unknown
-  productName?: unknown
-  vinCode?: unknown
-  alarmType?: unknown
-  alarmContent?: unknown
-  starTime?: unknown
-  endTime?: unknown
-}
+import { getAlarmList, getAlarmResponse, type Alarm } from '@/services/alarm'
+import { storedUserId } from '@/common/signedIn'
+import type { PageData } from '@/services/records'
 
 /** The status codes of the failure-alarm requests. */
 export const FAILURE_STATUS = { current: '1', history: '2' } as const
@@ -32,7 +21,7 @@ export function requestFailureAlarms(
   const call = id ? getAlarmResponse : getAlarmList
   const body = vehId
     ? { vehId, status, pageSize: ALARM_PAGE_SIZE, pageNo }
-    : { userId: platform.storage.get('userId'), status, pageSize: ALARM_PAGE_SIZE, pageNo }
+    : { userId: storedUserId(), status, pageSize: ALARM_PAGE_SIZE, pageNo }
   return call(body, { loading: true })
 }
 

@@ -1,25 +1,16 @@
-import { platform } from '@/platform'
 import { t } from '@/lang'
 import type { Reply } from '@/common/tui'
-import type { PageData } from '@/common/usePaging'
 import { ALARM_PAGE_SIZE, shown, type AlarmLine } from './useAlarmList'
-import { getFenceAlarmList } from '@/services/alarm'
-
-/** An alarm raised when a machine crossed one of its fences; every field is text. */
-export interface FenceAlarm {
-  vincode?: unknown
-  borderName?: unknown
-  startTime?: unknown
-  endTime?: unknown
-  startLocation?: unknown
-}
+import { getFenceAlarmList, type FenceAlarm } from '@/services/alarm'
+import { storedUserId } from '@/common/signedIn'
+import type { PageData } from '@/services/records'
 
 /** The status codes of the fence-alarm requests. */
 export const FENCE_STATUS = { current: '1', history: '0' } as const
 
 /** One page of the signed-in user's fence alarms. */
 export function requestFenceAlarms(status: string, pageNo: number): Promise<Reply<PageData<FenceAlarm> | null>> {
-  const body = { userId: platform.storage.get('userId'), status, pageSize: ALARM_PAGE_SIZE, pageNo }
+  const body = { userId: storedUserId(), status, pageSize: ALARM_PAGE_SIZE, pageNo }
   return getFenceAlarmList(body)
 }
 

@@ -2,8 +2,9 @@ import { computed, onMounted } from 'vue'
 import { stopPullDownRefresh } from '@/platform/screen'
 import { locale } from '@/lang'
 import { useHookRelayList } from '@/common/hookRelay'
-import { usePaging, type Footer, type PageData } from '@/common/usePaging'
+import { usePaging, type Footer } from '@/common/usePaging'
 import type { Reply } from '@/common/tui'
+import type { PageData } from '@/services/records'
 
 /** One label and value line of an alarm row. */
 export interface AlarmLine {
@@ -33,7 +34,7 @@ export function useStatePicture(cleared: boolean) {
 export const shown = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A "001" reply without a page adds no rows: it stands for an empty page. */
-async function asPage<T>(request: Promise<Reply<PageData<T> | null>>): Promise<Reply<PageData<T> | null>> {
+async function asPage<T>(request: Promise<Reply<PageData<T> | null>>): Promise<Reply<Partial<PageData<T>> | null>> {
   const reply = await request
   if (reply && typeof reply === 'object' && reply.code === '001' && (!reply.data || typeof reply.data !== 'object')) {
     return { ...reply, data: { data: [] } }

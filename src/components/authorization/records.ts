@@ -1,38 +1,15 @@
-import { platform } from '@/platform'
 import { getLocale } from '@/lang'
 import type { Reply } from '@/common/tui'
-import type { PageData } from '@/common/usePaging'
-import { cancelAuthorization, getAuthorizedList, getAuthorizedResponse, getGrantedList } from '@/services/bind'
-
-/** An authorisation the user gave: the machine, the receiver and the state of the platform's review. */
-export interface AuthorizedRecord {
-  vehicleType?: unknown
-  vehicleTypeId?: unknown
-  vehicleName?: unknown
-  vinCode?: unknown
-  /** The receiver's phone number. */
-  mobile?: unknown
-  createTime?: unknown
-  /** 0 under review, 1 passed, 2 refused, anything else cancelled. */
-  approvalStatus?: unknown
-  refuseReason?: unknown
-  /** Names the authorisation when it is cancelled. */
-  batchNo?: unknown
-}
-
-/** An authorisation granted to the user: the machine, the grantor and the rights held. */
-export interface GrantedRecord {
-  vehicleType?: unknown
-  vehicleTypeId?: unknown
-  vehicleName?: unknown
-  vinCode?: unknown
-  /** The grantor's phone number. */
-  mobile?: unknown
-  updateTime?: unknown
-  /** Right codes: 1 the working-condition right, any other the service right. */
-  permissions?: unknown
-  code?: unknown
-}
+import {
+  cancelAuthorization,
+  getAuthorizedList,
+  getAuthorizedResponse,
+  getGrantedList,
+  type AuthorizedRecord,
+  type GrantedRecord,
+} from '@/services/bind'
+import { storedUserId } from '@/common/signedIn'
+import type { PageData } from '@/services/records'
 
 /** Which lists a host shows: the equipment build (whole lists) or the message build (paged feedback). */
 export type ListBuild = 'equipment' | 'message'
@@ -76,21 +53,22 @@ export function permissionsLabel(permissions: unknown): string {
   return 'authorization.servicePermission'
 }
 
-const userId = () => platform.storage.get('userId')
-
 /** The whole list of the authorisations the user gave. */
 export function requestAuthorizedList(): Promise<Reply<AuthorizedRecord[] | null>> {
-  return getAuthorizedList({ userId: userId() })
+  return getAuthorizedList({ userId: storedUserId() })
 }
 
 /** The whole list of the authorisations granted to the user. */
 export function requestGrantedList(): Promise<Reply<GrantedRecord[] | null>> {
-  return getGrantedList({ userId: userId() })
+  return getGrantedList({ userId: storedUserId() })
 }
 
 /** One page of the platform's answers: on authorisations the user gave (type 1) or was granted (type 2). */
-export async function requestAuthorizedResponse<T>(type: 1 | 2, pageNo: number): Promise<Reply<PageData<T> | null>> {
-  const body = { userId: userId(), type, pageSize: MESSAGE_PAGE_SIZE, pageNo }
+export async function requestAuthorizedResponse<T>(
+  type: 1 | 2,
+  pageNo: number,
+): Promise<Reply<Partial<PageData<T>> | null>> {
+  const body = { userId: storedUserId(), type, pageSize: MESSAGE_PAGE_SIZE, pageNo }
   const reply = (await getAuthorizedResponse(body)) as Reply<PageData<T> | null>
   // a "001" reply without a page adds no rows
   if (reply && typeof reply === 'object' && reply.code === '001' && (!reply.data || typeof reply.data !== 'object')) {

@@ -3,17 +3,18 @@ import { stopPullDownRefresh } from '@/platform/screen'
 import { t } from '@/lang'
 import { logError, logReply } from '@/common/log'
 import { useHookRelayList } from '@/common/hookRelay'
-import { usePaging, type Footer, type PageData } from '@/common/usePaging'
+import { usePaging, type Footer } from '@/common/usePaging'
 import { recordsOf } from '@/common/records'
 import type { Reply } from '@/common/tui'
 import type { ListBuild } from './records'
+import type { PageData } from '@/services/records'
 
 export interface AuthorizationListOptions<T> {
   build: ListBuild
   /** The equipment build's source: the whole list at once. */
   whole(): Promise<Reply<T[] | null>>
   /** The message build's source: one page of the feedback. */
-  page(pageNo: number): Promise<Reply<PageData<T> | null>>
+  page(pageNo: number): Promise<Reply<Partial<PageData<T>> | null>>
   /** Whether a reach-bottom of the equipment build shows "正在加载..." until the reply. */
   loadingOnReachBottom: boolean
 }

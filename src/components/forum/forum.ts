@@ -13,8 +13,9 @@ import {
   type Comment,
   type Topic,
   type TopicListBody,
-  type UserId,
 } from '@/services/forum'
+import type { UserId } from '@/services/records'
+import { storedUserId } from '@/common/signedIn'
 
 export const AVATAR = '/static/torvane.png'
 /** "More" on a list adds this to its page size. */
@@ -33,9 +34,8 @@ export const sameId = (a: unknown, b: unknown): boolean => textOf(a) !== '' && t
 export const capped = (n: unknown): string => (countOf(n) > 999 ? '999+' : String(countOf(n)))
 
 export function sessionUser(): { userId: UserId; mobile: string } {
-  const userId = platform.storage.get('userId') as unknown
   return {
-    userId: typeof userId === 'number' ? userId : textOf(userId),
+    userId: storedUserId(),
     mobile: textOf(platform.storage.get('mobile')),
   }
 }

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { onUnload } from '@/platform/screen'
 import { codeOf } from '@/common/codeTables'
-import { datePart, photoPaths, textOf, type JobHunting, type Recruitment } from '@/common/market'
+import { datePart, photoPaths, textOf } from '@/common/market'
 import { emptyPost, emptyResume, postBody, resumeBody, type PostDraft, type ResumeDraft } from '@/common/jobDrafts'
 import { logError, logReply } from '@/common/log'
 import type { Reply } from '@/common/tui'
-import type { JobHuntingBody, RecruitmentBody } from '@/common/market'
+import { storedUserId } from '@/common/signedIn'
+import type { JobHunting, JobHuntingBody, Recruitment, RecruitmentBody } from '@/services/jobs'
+import type { UserId } from '@/services/records'
 
 /**
  * What the steps of the job-post and resume edits hold while they are open. Like the publishing forms, the
@@ -26,8 +27,6 @@ export function codeFrom(v: unknown): number | '' {
   const c = codeOf(v)
   return /^\d+$/.test(c) ? Number(c) : ''
 }
-
-const userId = () => textOf(platform.storage.get('userId'))
 
 /**
  * One record load of an edit step: the record of a "001" reply, else null (the service client has told the
@@ -64,9 +63,9 @@ export const postEditId = () => postEdit.id
 
 export function loadPost(
   id: string,
-  call: (b: { userId: string; recruitmentId: string }) => Promise<Reply<Recruitment>>,
+  call: (b: { userId: UserId; recruitmentId: string }) => Promise<Reply<Recruitment>>,
 ) {
-  return loadOne(() => call({ userId: userId(), recruitmentId: id }))
+  return loadOne(() => call({ userId: storedUserId(), recruitmentId: id }))
 }
 
 export function fillPostStep1(d: PostDraft, r: Partial<Recruitment>): void {
@@ -137,9 +136,9 @@ export const resumeEditId = () => resumeEdit.id
 
 export function loadResume(
   id: string,
-  call: (b: { userId: string; jobHuntingId: string }) => Promise<Reply<JobHunting>>,
+  call: (b: { userId: UserId; jobHuntingId: string }) => Promise<Reply<JobHunting>>,
 ) {
-  return loadOne(() => call({ userId: userId(), jobHuntingId: id }))
+  return loadOne(() => call({ userId: storedUserId(), jobHuntingId: id }))
 }
 
 export function fillResumeStep1(d: ResumeDraft, r: Partial<JobHunting>): void {

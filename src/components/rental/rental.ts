@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { codeOf, type CodeItem } from '@/common/codeTables'
 import { textOf } from '@/common/market'
 import type { CityPick } from '@/common/cityData'
 import type { Hire, HireBody, RentSeeking, RentSeekingBody } from '@/services/rental'
+import { storedUserId } from '@/common/signedIn'
 
 /** The terms of a rental: paid by the month, or to be agreed. */
 export const LEASE_MONTHLY = 1
@@ -38,8 +38,6 @@ export function areaText(record: { province?: unknown; city?: unknown }): string
 
 /** A record's id as text, for the calls and the query. */
 export const idOf = (record: { id?: unknown } | null | undefined): string => textOf(record?.id)
-
-const userId = () => textOf(platform.storage.get('userId'))
 
 /** A code as the forms hold it: a number or a text of digits, or '' while nothing is chosen. */
 type Code = string | number
@@ -146,7 +144,7 @@ function factoryTimeOf(d: HireDraft): string {
 /** The hire offer as it is sent: the codes as text of digits. */
 export function hireBody(d: HireDraft = hireDraft): HireBody {
   return {
-    userId: userId(),
+    userId: storedUserId(),
     vehicleType: codeOf(d.vehicleType),
     vehicleTypeName: d.vehicleTypeName,
     cityId: d.cityId,
@@ -231,7 +229,7 @@ export function rentProblem(f: RentForm): string {
 /** The rent-seeking request as it is sent, codes as the form holds them. */
 export function rentBody(f: RentForm): RentSeekingBody {
   return {
-    userId: userId(),
+    userId: storedUserId(),
     address: f.address,
     number: f.number,
     projectTime: f.projectTime,

@@ -1,18 +1,15 @@
 // The back-end calls the statistics screens share: the user's machines, and one machine's samples of a day.
-import { platform } from '@/platform'
 import { tui } from '@/common/tui'
 import { logError, logReply } from '@/common/log'
 import { dayWindow, isRecord, popItemOf, sortedSamples, type PopItem } from '@/common/statistics'
 import { getVehicleDetail, getVehicleList } from '@/services/vehicle'
 import { getAttentionVehicleList } from '@/services/attention'
+import { storedUserId } from '@/common/signedIn'
 
 /** The user's machines as picker items; null when they could not be had (the reason is logged). */
 export async function fetchMachines(loading: boolean): Promise<PopItem[] | null> {
   try {
-    const reply = await getVehicleList(
-      { userId: platform.storage.get('userId'), key: '', pageSize: 300000, pageNo: 1 },
-      { loading },
-    )
+    const reply = await getVehicleList({ userId: storedUserId(), key: '', pageSize: 300000, pageNo: 1 }, { loading })
     if (reply?.code !== '001' || !isRecord(reply.data)) {
       logReply(reply)
       return null
@@ -29,7 +26,7 @@ export async function fetchMachines(loading: boolean): Promise<PopItem[] | null>
 export async function fetchFollowedMachines(loading: boolean): Promise<PopItem[] | null> {
   try {
     const reply = await getAttentionVehicleList(
-      { userId: String(platform.storage.get('userId') ?? ''), key: '', pageSize: 300000, pageNo: 1 },
+      { userId: storedUserId(), key: '', pageSize: 300000, pageNo: 1 },
       { loading },
     )
     if (reply?.code !== '001' || !isRecord(reply.data)) {

@@ -1,17 +1,4 @@
-/**
- * The certificate found by the query form, handed to the card in memory: a record with a personal
- * number never travels in a route query, storage or a log line.
- */
-export interface CertificateInfo {
-  name?: string | null
-  sex?: string | null
-  idCert?: string | null
-  certificateId?: string | null
-  vehicleName?: string | null
-  theoreticalScore?: string | number | null
-  practicalScore?: string | number | null
-  issueTime?: string | null
-}
+import type { CertificateInfo } from '@/services/serviceOrder'
 
 let handed: CertificateInfo | null = null
 

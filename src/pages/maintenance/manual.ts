@@ -1,17 +1,5 @@
 import { platform } from '@/platform'
-
-/** `manual`: a repair or maintenance manual, or the parts-service entry (the one with a `vinCode`). */
-export interface Manual {
-  id?: number | string
-  title?: string
-  abstractContent?: string
-  url?: string
-  manualType?: number
-  vehicleTypeId?: string | number | null
-  collectionCount?: number
-  currentUserCollected?: boolean
-  vinCode?: string
-}
+import type { Manual } from '@/services/serviceOrder'
 
 /** `vehicleSelect`: the machine the manuals are matched to. */
 export interface VehicleSelect {

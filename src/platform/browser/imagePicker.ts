@@ -1,11 +1,4 @@
-import type {
-  ChooseImageOptions,
-  CropRect,
-  ImagePickerService,
-  PermissionService,
-  PickedFile,
-  PlatformFailure,
-} from '../types'
+import type { ChooseImageOptions, CropRect, ImagePickerService, PickedFile, PlatformFailure } from '../types'
 
 /** The long side a "compressed" picture is brought down to. */
 const MAX_SIDE = 1600
@@ -108,18 +101,6 @@ export function browserImagePicker(): ImagePickerService {
         document.body.appendChild(input)
         input.click()
       })
-    },
-  }
-}
-
-/** A browser asks for the camera or the files itself when the input opens: nothing to ask beforehand. */
-export function browserPermission(): PermissionService {
-  return {
-    async request() {
-      return 1
-    },
-    openAppSettings() {
-      // a web app has no page of its own in the phone's settings
     },
   }
 }

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { listenerCount } from '@/platform/events'
 import { setLocale } from '@/lang'
-import { startTestApp, type TestApp } from '../../harness'
+import { startTestApp, type TestApp, until } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { alarm, emptyText, footer, lines, ok, pages, picture, rows } from './fixtures'
 
@@ -184,7 +184,7 @@ describe('failure alarm screen', () => {
     const odd = { ...alarm(1), vinCode: 'PIN&1', vehicleName: '1号机=旋挖' }
     const app = await openAlarms('', { [LIST]: () => ok({ data: [alarm(2), odd], count: 2 }) })
     await app.tap(app.findAll('.repair')[1]!)
-    await vi.waitFor(() => expect(app.route).toBe(REPAIR))
+    await until(() => expect(app.route).toBe(REPAIR))
     expect(app.top.query).toEqual({ vinCode: 'PIN&1', vehicleName: '1号机=旋挖' })
   })
 

@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { listenerCount } from '@/platform/events'
 import { setLocale } from '@/lang'
-import { startTestApp, type TestApp } from '../../harness'
+import { startTestApp, type TestApp, until } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { emptyText, footer, lines, ok, pages, picture, rows } from './fixtures'
 
@@ -121,7 +121,7 @@ describe('fence alarm screen', () => {
     const app = await startTestApp({ signedIn: true })
     await app.open(HUB)
     await app.tap('围栏报警')
-    await vi.waitFor(() => expect(app.route).toBe(ROUTE))
+    await until(() => expect(app.route).toBe(ROUTE))
     expect(app.top.query).toEqual({ pageId: 'message' })
     expect(bodies(app)).toEqual([{ userId: '10001', status: '1', pageSize: 20, pageNo: 1 }])
     expect(rows(app).length).toBeGreaterThan(0)

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, stopAll, type StartOptions, type TestApp } from '../../harness'
+import { startTestApp, stopAll, type StartOptions, type TestApp, until } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { config } from '@/config'
 import { holeDepth, jobRows } from '@/pages/userCenter/myAttention/detailRows'
@@ -100,7 +100,7 @@ describe('followed machine details', () => {
     const app = await open(query(20), { storage: { countryCurrent: 0 } })
     app.fakes.geo.address = null
     await app.tap('.navigate')
-    await vi.waitFor(() => expect(app.route).toBe(MARKER))
+    await until(() => expect(app.route).toBe(MARKER))
     expect(app.top.query).toEqual({
       longitude: '151.2',
       latitude: '-33.86',
@@ -136,7 +136,7 @@ describe('followed machine details', () => {
 
   it('without a session opens the sign-in screen, without query keys, when ready', async () => {
     const app = await open(query(20), { signedIn: false })
-    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/login/login'))
+    await until(() => expect(app.route).toBe('/pages/userCenter/login/login'))
     expect(app.top.query).toEqual({})
   })
 
@@ -146,7 +146,7 @@ describe('followed machine details', () => {
     expect(app.route).toBe(ROUTE)
     app.storage.remove('token')
     await app.tap('.job .heading')
-    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/login/login'))
+    await until(() => expect(app.route).toBe('/pages/userCenter/login/login'))
     expect(app.top.query).toEqual({ pageUrl: '/pages/userCenter/my/my' })
   })
 })

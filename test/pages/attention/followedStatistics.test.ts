@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, stopAll, type StartOptions, type TestApp } from '../../harness'
+import { startTestApp, stopAll, type StartOptions, type TestApp, until } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 
 // The screens' modules load once before the first test, which a busy machine would otherwise time out on.
@@ -63,7 +63,7 @@ describe('statistics of a followed machine', () => {
     expect(app.ui.lastToast!.title).toBe('所选日期无工况统计数据')
     expect(app.route).toBe(STATS)
     await app.tap('[data-date="2024-05-08"]')
-    await vi.waitFor(() => expect(app.route).toBe(DAILY))
+    await until(() => expect(app.route).toBe(DAILY))
     expect(app.top.query).toEqual({
       fulldate: '2024-05-08',
       vinCode: 'VIN83',

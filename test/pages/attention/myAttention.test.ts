@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flush, startTestApp, type TestApp } from '../../harness'
+import { flush, startTestApp, type TestApp, until } from '../../harness'
 import type { SentRequest } from '../../fakes'
 
 // The screens' modules load once before the first test, which a busy machine would otherwise time out on.
@@ -153,7 +153,7 @@ describe('followed machines: the all-machines list', () => {
     expect(app.text()).not.toMatch(/undefined|null|NaN/)
     expect(app.get('.footer').textContent).toBe('没有更多啦')
     await app.tap('工况')
-    await vi.waitFor(() => expect(app.route).toBe(DETAIL))
+    await until(() => expect(app.route).toBe(DETAIL))
     expect(app.top.query).toEqual({
       vinCode: 'A&1',
       vehicleTypeId: '20',

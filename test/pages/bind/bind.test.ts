@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, stopAll, type TestApp } from '../../harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startTestApp, stopAll, type TestApp, until } from '../../harness'
 import { fakePicture, type ReplyHandler } from '../../fakes'
 import { $emit } from '@/platform/events'
 import { repairPin, readMachineCode } from '@/pages/bind/pin'
@@ -25,7 +25,7 @@ async function openForm(
 ): Promise<TestApp> {
   const app = await startTestApp({ signedIn: true, replies, storage })
   await app.open(BIND)
-  await vi.waitFor(() => expect(app.route).toBe(BIND))
+  await until(() => expect(app.route).toBe(BIND))
   return app
 }
 
@@ -190,7 +190,7 @@ describe('bind form', () => {
     await app.advance(499)
     expect(app.route).toBe(BIND)
     await app.advance(1)
-    await vi.waitFor(() => expect(app.route).toBe(HISTORY))
+    await until(() => expect(app.route).toBe(HISTORY))
     expect(app.stack.slice(-2)).toEqual([BIND, HISTORY])
 
     const row = () => app.findAll('.row').find((r) => r.textContent!.includes('XW20270815'))!
@@ -214,7 +214,7 @@ describe('bind form', () => {
     await app.advance(100)
     await app.tap('确认')
     await app.advance(400)
-    await vi.waitFor(() => expect(app.route).toBe(HISTORY))
+    await until(() => expect(app.route).toBe(HISTORY))
     expect(app.requestsTo(APPLY)).toHaveLength(1)
   })
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, stopAll, type TestApp } from '../../harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startTestApp, stopAll, type TestApp, until } from '../../harness'
 import { fakePicture, type ReplyHandler } from '../../fakes'
 import { setLocale } from '@/lang'
 import { inboxOf } from '../../../demo-server/families/appFeedback.ts'
@@ -41,7 +41,7 @@ const record = (bindStatus: unknown, extra: Record<string, unknown> = {}) => ({
 async function openHistory(replies: Record<string, ReplyHandler> = {}, signedIn = true): Promise<TestApp> {
   const app = await startTestApp({ signedIn, replies })
   await app.open(HISTORY)
-  await vi.waitFor(() => expect(app.route).toBe(HISTORY))
+  await until(() => expect(app.route).toBe(HISTORY))
   return app
 }
 
@@ -123,9 +123,9 @@ describe('bind history', () => {
     // an empty list keeps its tip when coming back to it fails
     app.reply(LIST, () => 'fail')
     await app.open(BIND)
-    await vi.waitFor(() => expect(app.route).toBe(BIND))
+    await until(() => expect(app.route).toBe(BIND))
     await app.back()
-    await vi.waitFor(() => expect(app.route).toBe(HISTORY))
+    await until(() => expect(app.route).toBe(HISTORY))
     expect(app.requestsTo(LIST).length).toBe(5)
     expect(app.text()).toContain('暂无数据')
     expect(app.text()).not.toContain('正在加载...')
@@ -177,9 +177,9 @@ describe('bind history', () => {
     const app = await startTestApp({ signedIn: true })
     await app.open(BIND)
     await app.open(HISTORY)
-    await vi.waitFor(() => expect(app.route).toBe(HISTORY))
+    await until(() => expect(app.route).toBe(HISTORY))
     await app.back()
-    await vi.waitFor(() => expect(app.route).toBe(ME))
+    await until(() => expect(app.route).toBe(ME))
     expect(app.stack).not.toContain(BIND)
     expect(app.stack).not.toContain(HISTORY)
   })
@@ -187,12 +187,12 @@ describe('bind history', () => {
   it('the add button opens the bind form, or the sign-in screen without a session', async () => {
     const app = await openHistory()
     await app.tap('.add-bubble')
-    await vi.waitFor(() => expect(app.route).toBe(BIND))
+    await until(() => expect(app.route).toBe(BIND))
     app.stop()
 
     const out = await openHistory({ [LIST]: () => ok([]) }, false)
     await out.tap('.add-bubble')
-    await vi.waitFor(() => expect(out.route).toBe('/pages/userCenter/login/login'))
+    await until(() => expect(out.route).toBe('/pages/userCenter/login/login'))
     expect(out.top.query).toMatchObject({ pageUrl: '/pages/userCenter/my/my' })
   })
 })
@@ -203,7 +203,7 @@ describe('transfer form', () => {
     const approved = inboxOf(app.world, '10001').bindings.find((b) => b.bindStatus === 1)!
     await app.open(HISTORY)
     await app.open(`${TRANSFER}?vinCode=${approved.vinCode}&id=${approved.code}`)
-    await vi.waitFor(() => expect(app.route).toBe(TRANSFER))
+    await until(() => expect(app.route).toBe(TRANSFER))
     return { app, approved }
   }
   const input = (app: TestApp, name: string) => app.get(`[name="${name}"]`) as HTMLInputElement
@@ -248,7 +248,7 @@ describe('transfer form', () => {
     expect(sent.data.userIdCard).toMatch(/^\/upload\/picture\/\d{8}\/\w+\.jpg$/)
     expect(app.ui.lastToast).toMatchObject({ title: '申请成功', icon: 'success' })
     await app.advance(500)
-    await vi.waitFor(() => expect(app.route).toBe(HISTORY))
+    await until(() => expect(app.route).toBe(HISTORY))
     expect(rowOf(app, approved.vinCode).dataset.status).toBe('3')
   })
 

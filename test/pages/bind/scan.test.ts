@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, stopAll, type TestApp } from '../../harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startTestApp, stopAll, type TestApp, until } from '../../harness'
 import { fakePicture, type ReplyHandler } from '../../fakes'
 
 beforeAll(async () => {
@@ -20,7 +20,7 @@ async function openOverForm(route: string, replies: Record<string, ReplyHandler>
   const app = await startTestApp({ signedIn: true, replies })
   await app.open(BIND)
   await app.open(route)
-  await vi.waitFor(() => expect(app.route).toBe(route))
+  await until(() => expect(app.route).toBe(route))
   return app
 }
 
@@ -46,7 +46,7 @@ describe('nameplate recognition with the scan box', () => {
       ' 2.识别结果可能存在误差，请再次校准。',
     ])
     expect(app.lastRequest(OCR)).toMatchObject({ method: 'POST', data: { image: 'iVBORw0KGgo=' } })
-    await vi.waitFor(() => expect(app.route).toBe(BIND))
+    await until(() => expect(app.route).toBe(BIND))
     expect(app.modal!.title).toBe('友情提示')
     await app.answerModal(true)
     expect(await sentVin(app)).toMatch(/^TQY10\d{5}$/)
@@ -69,7 +69,7 @@ describe('nameplate recognition by cropping', () => {
     const app = await openOverForm('/pages/bind/appleScan')
     expect(app.top.title).toBe('示例')
     await app.tap('进入下一页开始识别')
-    await vi.waitFor(() => expect(app.route).toBe('/pages/bind/appleScanNext'))
+    await until(() => expect(app.route).toBe('/pages/bind/appleScanNext'))
     expect(app.top.title).toBe('智能识图')
     expect(app.text()).not.toContain('确定')
 
@@ -94,7 +94,7 @@ describe('nameplate recognition by cropping', () => {
     await app.advance(0)
     expect(app.requestsTo(OCR)).toHaveLength(1)
     expect(app.lastRequest(OCR)!.data.image).toBe(btoa('blob:crop/1/0,280,350,40'))
-    await vi.waitFor(() => expect(app.route).toBe(BIND))
+    await until(() => expect(app.route).toBe(BIND))
     await app.answerModal(true)
     expect(await sentVin(app)).toMatch(/^TQY10\d{5}$/)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, type StartOptions, type TestApp } from '../../harness'
+import { startTestApp, type StartOptions, type TestApp, until } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { buildUrl } from '@/platform/screen'
 import { config } from '@/config'
@@ -148,7 +148,7 @@ describe('equipment details: content', () => {
     const row = app.findAll('.row').find((r) => r.textContent?.includes(machine.vehicleName))!
     forgetStart(app)
     await app.tap(row.querySelector('.action-condition')!)
-    await vi.waitFor(() => expect(app.route).toBe(ROUTE))
+    await until(() => expect(app.route).toBe(ROUTE))
     await app.advance(0)
 
     expect(app.top.query).toMatchObject({
@@ -428,7 +428,7 @@ describe('equipment details: failures', () => {
   it('without a session opens the sign-in screen once when ready, and asks nothing', async () => {
     const app = await startTestApp({})
     await app.open(buildUrl(ROUTE, query()))
-    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/login/login'))
+    await until(() => expect(app.route).toBe('/pages/userCenter/login/login'))
     expect(app.stack.filter((r) => r === '/pages/userCenter/login/login')).toHaveLength(1)
     expect(app.requestsTo(DETAIL)).toEqual([])
     expect(app.requestsTo(DAYS)).toEqual([])

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, type TestApp } from '../../harness'
+import { startTestApp, type TestApp, until } from '../../harness'
 import type { SentRequest } from '../../fakes'
-import { gotoNextPage, type Vehicle } from '@/common/vehicle'
+import { gotoNextPage } from '@/common/vehicle'
+import type { Vehicle } from '@/services/vehicle'
 
 const ROUTE = '/pages/equipment_list/equipment_list'
 const LIST = '/Veh/VehicleList'
@@ -52,7 +53,7 @@ const visible = (el: Element | null) => !!el && !el.closest('[style*="display: n
 /** Taps and waits for the screen the tap opens (screens load lazily). */
 async function tapTo(app: TestApp, target: string, route: string) {
   await app.tap(target)
-  await vi.waitFor(() => expect(app.route).toBe(route))
+  await until(() => expect(app.route).toBe(route))
   await app.advance(0)
 }
 
@@ -246,7 +247,7 @@ describe('equipment tab: empty and failed replies', () => {
     app.reply(LIST, () => ({ code, message: '登录已过期' }))
     await app.reachBottom()
     await app.advance(500)
-    await vi.waitFor(() => expect(app.route).toBe(route))
+    await until(() => expect(app.route).toBe(route))
     expect(app.toastTexts()).toEqual([message])
   })
 
@@ -275,6 +276,21 @@ describe('equipment tab: empty and failed replies', () => {
     expect(bodies(app).map((b) => b.pageNo)).toEqual([1, 2, 2])
     expect(names(app).slice(19, 21)).toEqual(['M20', 'M21'])
     expect(rows(app)).toHaveLength(40)
+  })
+
+  it('a pull-down without a network keeps the rows it showed and says why', async () => {
+    const app = await openTab({ replies: { [LIST]: fleet(45) } })
+    app.reply(LIST, () => 'fail')
+    await app.pullDown()
+    expect(rows(app)).toHaveLength(20)
+    expect(emptyShown(app)).toBe(false)
+    expect(app.text()).not.toContain('暂无设备')
+    expect(app.toastTexts()).toEqual(['网络不给力，请稍后再试~'])
+    // the next page after the kept rows is page 2
+    app.reply(LIST, fleet(45))
+    await app.reachBottom()
+    expect(bodies(app).map((b) => b.pageNo)).toEqual([1, 1, 2])
+    expect(names(app).slice(19, 21)).toEqual(['M20', 'M21'])
   })
 
   it.each([
@@ -499,9 +515,9 @@ describe('equipment tab: rows and their actions', () => {
     const app = await openTab()
     const row = machine(5, { vehicleName: 'X&Y' })
     gotoNextPage('报警', row)
-    await vi.waitFor(() => expect(app.top.url).toBe('/pages/alarm_list/alarm_list?vehId=7005'))
+    await until(() => expect(app.top.url).toBe('/pages/alarm_list/alarm_list?vehId=7005'))
     gotoNextPage('预约保养', row)
-    await vi.waitFor(() =>
+    await until(() =>
       expect(app.route).toBe('/pages/one_key_maintenance/reservation_maintenance/reservation_maintenance'),
     )
     expect(app.top.query).toEqual({ vinCode: 'PIN5', vehicleName: 'X&Y' })

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, stopAll, type TestApp } from '../../harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startTestApp, stopAll, type TestApp, until } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { $emit, listenerCount } from '@/platform/events'
 import { findMachineByVin, vehicleRecord } from '../../../demo-server/world.ts'
@@ -40,7 +40,7 @@ describe('feedback form', () => {
     const app = await startTestApp({ signedIn: true })
     await app.open(ME)
     await app.tap('.row-feedback')
-    await vi.waitFor(() => expect(app.route).toBe(FEEDBACK))
+    await until(() => expect(app.route).toBe(FEEDBACK))
     expect(app.top.title).toBe('意见反馈')
 
     const sheet = await chooseFeedbackType(app, 1)
@@ -122,7 +122,7 @@ const PICK = { provinceId: '43', provinceName: '湖南省', cityId: '4301', city
 async function openComplaints(replies: Record<string, ReplyHandler> = {}, signedIn: boolean | string = true) {
   const app = await startTestApp({ signedIn, replies })
   await app.open(COMPLAINTS)
-  await vi.waitFor(() => expect(app.route).toBe(COMPLAINTS))
+  await until(() => expect(app.route).toBe(COMPLAINTS))
   return app
 }
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, stopAll } from '../../harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startTestApp, stopAll, until } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { listenerCount } from '@/platform/events'
 import { createApi } from '../../../demo-server/api.ts'
@@ -27,7 +27,7 @@ async function openCampaign(opts: { isMask?: unknown; replies?: Record<string, R
   const app = await startTestApp({ signedIn: opts.user ?? true, replies: opts.replies })
   if (opts.isMask !== undefined) app.storage.set('isMask', opts.isMask)
   await app.open(CAMPAIGN)
-  await vi.waitFor(() => expect(app.route).toBe(CAMPAIGN))
+  await until(() => expect(app.route).toBe(CAMPAIGN))
   // the rules open with the screen
   await app.answerModal(true)
   return app
@@ -133,7 +133,7 @@ describe('prize address', () => {
   async function openForm() {
     const app = await openCampaign()
     await app.tap('申请模型')
-    await vi.waitFor(() => expect(app.route).toBe(NEW_ADDRESS))
+    await until(() => expect(app.route).toBe(NEW_ADDRESS))
     return app
   }
 
@@ -163,7 +163,7 @@ describe('prize address', () => {
     expect(app.get('.claim').textContent!.trim()).toBe('已申请')
 
     await app.tap('已申请')
-    await vi.waitFor(() => expect(app.route).toBe(VIEW_ADDRESS))
+    await until(() => expect(app.route).toBe(VIEW_ADDRESS))
     expect(app.top.title).toBe('收货信息')
     expect(app.text()).toContain('王师傅')
     expect(app.text()).toContain('13912345678')

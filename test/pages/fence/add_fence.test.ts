@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, type StartOptions, type TestApp } from '../../harness'
+import { startTestApp, type StartOptions, type TestApp, until } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { buildUrl } from '@/platform/screen'
 import { createAMap } from '@/platform/mapstub/amap'
@@ -55,11 +55,11 @@ async function openEditor(opts: StartOptions & { id?: string | number } = {}): P
 /** Opens the picker from the editor, taps the rows given and confirms. */
 async function pick(app: TestApp, rows: number[]) {
   await app.tap('.machines')
-  await vi.waitFor(() => expect(app.route).toBe(PICKER))
+  await until(() => expect(app.route).toBe(PICKER))
   await app.advance(0)
   for (const i of rows) await app.tap(app.findAll('.row')[i]!)
   await app.tap('.confirm')
-  await vi.waitFor(() => expect(app.route).toBe(EDITOR))
+  await until(() => expect(app.route).toBe(EDITOR))
 }
 
 const saved = (app: TestApp, path = ADD) => app.lastRequest(path)?.data
@@ -99,7 +99,7 @@ describe('fence editor: a new fence', () => {
     expect(centre.lat).toBeCloseTo(DEFAULT.lat, 4)
     expect(app.ui.lastToast).toMatchObject({ title: '添加成功', duration: 2000, icon: 'none' })
     // back on the list, which reloads from page 1 with the new fence first
-    await vi.waitFor(() => expect(app.route).toBe(LIST))
+    await until(() => expect(app.route).toBe(LIST))
     expect(app.findAll('.row .name')[0]!.textContent).toBe('东区工地')
     expect(fencesOf(app.world).fences.at(-1)).toMatchObject({ name: '东区工地', radius: 100, used: 1 })
     // the editor's map went with it
@@ -167,7 +167,7 @@ describe('fence editor: a new fence', () => {
     expect(app.requestsTo(ADD)).toHaveLength(1)
     release()
     await app.advance(0)
-    await vi.waitFor(() => expect(app.route).toBe(LIST))
+    await until(() => expect(app.route).toBe(LIST))
   })
 
   it('a refused or failed save keeps the editor open with its input', async () => {
@@ -283,7 +283,7 @@ describe('fence machine picker', () => {
     await pick(app, [1, 3])
     expect(chosen(app)).toEqual(['PIN2', 'PIN4'])
     await app.tap('.machines')
-    await vi.waitFor(() => expect(app.route).toBe(PICKER))
+    await until(() => expect(app.route).toBe(PICKER))
     expect(app.top.query).toEqual({ vehIdsString: 'PIN2,PIN4' })
     await app.advance(0)
     expect(app.lastRequest(MACHINES)!.data).toEqual({ userId: DEMO_USER_ID, pageSize: -1 })
@@ -292,7 +292,7 @@ describe('fence machine picker', () => {
     expect(app.get('.footer').textContent).toBe('没有更多啦')
     expect(app.text()).toContain('旋挖钻机')
     await app.back()
-    await vi.waitFor(() => expect(app.route).toBe(EDITOR))
+    await until(() => expect(app.route).toBe(EDITOR))
     expect(chosen(app)).toEqual(['PIN2', 'PIN4'])
   })
 
@@ -327,14 +327,14 @@ describe('fence machine picker', () => {
     app.device.foreground()
     await app.open(OTHER)
     await app.back()
-    await vi.waitFor(() => expect(app.route).toBe(EDITOR))
+    await until(() => expect(app.route).toBe(EDITOR))
     expect(chosen(app)).toEqual(['PIN3'])
   })
 
   it('with no machines shows "暂无数据"; a failed list stays loading and hands nothing back', async () => {
     const app = await openEditor({ replies: { [MACHINES]: () => ok([]) } })
     await app.tap('.machines')
-    await vi.waitFor(() => expect(app.route).toBe(PICKER))
+    await until(() => expect(app.route).toBe(PICKER))
     await app.advance(0)
     expect(app.get('.empty').textContent).toContain('暂无数据')
     expect(app.get('.confirm').textContent).toBe('确认(0)')
@@ -344,12 +344,12 @@ describe('fence machine picker', () => {
     await pick(app, [0])
     app.reply(MACHINES, () => 'fail')
     await app.tap('.machines')
-    await vi.waitFor(() => expect(app.route).toBe(PICKER))
+    await until(() => expect(app.route).toBe(PICKER))
     await app.advance(0)
     expect(app.get('.footer').textContent).toBe('正在加载...')
     expect(app.findAll('.row')).toHaveLength(0)
     await app.tap('.confirm')
-    await vi.waitFor(() => expect(app.route).toBe(EDITOR))
+    await until(() => expect(app.route).toBe(EDITOR))
     expect(chosen(app)).toEqual(['PIN1'])
   })
 })

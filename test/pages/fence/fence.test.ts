@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, type StartOptions, type TestApp } from '../../harness'
+import { startTestApp, type StartOptions, type TestApp, until } from '../../harness'
 import type { SentRequest } from '../../fakes'
 import { fencesOf } from '../../../demo-server/families/fence.ts'
 import { DEMO_USER_ID } from '../../../demo-server/world.ts'
@@ -119,7 +119,7 @@ describe('fence list', () => {
 
   it('an expired session keeps the client\'s message in view: no "暂无设备" over it', async () => {
     const app = await openList({ replies: { [PAGE]: () => ({ code: '103', message: '登录已过期' }) } })
-    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/login/login'))
+    await until(() => expect(app.route).toBe('/pages/userCenter/login/login'))
     expect(app.toastTexts()).toEqual(['登录已过期'])
   })
 
@@ -175,11 +175,11 @@ describe('fence list', () => {
   it('the edit icon opens the editor with the fence id; the add button opens it without', async () => {
     const app = await openList({ replies: { [PAGE]: fences(3) } })
     await app.tap(app.findAll('.row .edit')[1]!)
-    await vi.waitFor(() => expect(app.route).toBe(EDITOR))
+    await until(() => expect(app.route).toBe(EDITOR))
     expect(app.top.query).toEqual({ id: '502' })
     await app.back()
     await app.tap('.add-bubble')
-    await vi.waitFor(() => expect(app.stack.at(-1)).toBe(EDITOR))
+    await until(() => expect(app.stack.at(-1)).toBe(EDITOR))
     expect(app.top.query).toEqual({})
   })
 
@@ -187,7 +187,7 @@ describe('fence list', () => {
     const app = await openList()
     app.storage.remove('token')
     await app.tap('.add-bubble')
-    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/login/login'))
+    await until(() => expect(app.route).toBe('/pages/userCenter/login/login'))
     expect(app.top.query).toEqual({ pageUrl: '/pages/equipment_list/equipment_list' })
   })
 
@@ -209,6 +209,6 @@ describe('fence list', () => {
     // the list works behind it
     expect(rows(app).length).toBeGreaterThan(0)
     await app.tap(app.find('.rights-modal .van-dialog__confirm')!)
-    await vi.waitFor(() => expect(app.route).toBe('/pages/index/index'))
+    await until(() => expect(app.route).toBe('/pages/index/index'))
   })
 })

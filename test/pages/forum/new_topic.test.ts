@@ -171,6 +171,9 @@ describe('posting a topic', () => {
     await app.tapTitleButton(0)
     const images = String(app.lastRequest(ADD)!.data.images).split(';')
     expect(images).toHaveLength(5)
+    // each tile showed the stored copy: the base address and the path its upload answered, not the picked file
+    const tiles = app.findAll<HTMLImageElement>('.picture').map((img) => img.getAttribute('src'))
+    expect(tiles).toEqual(images.map((path) => 'http://127.0.0.1:8080/basic_app' + path))
     expect(app.route).toBe(FORM)
     expect(app.requestsTo(ADD)).toHaveLength(1)
     // the demo back-end took the pictures as the user's own

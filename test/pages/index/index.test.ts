@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startTestApp, type StartOptions, type TestApp } from '../../harness'
 import { menuTarget, valueAddTarget } from '@/components/home/menu'
@@ -6,7 +6,16 @@ import { config } from '@/config'
 
 beforeAll(async () => {
   // Screens load on first use; loading them here keeps navigation within the fake clock.
-  await Promise.all([import('@/pages/index/index.vue'), import('@/pages/oil-rank/oil-rank.vue')])
+  // So do the notice popup and the banner's carousel, on the screen's first use of them.
+  await Promise.all([
+    import('@/pages/index/index.vue'),
+    import('@/pages/oil-rank/oil-rank.vue'),
+    import('@/components/popup.vue'),
+    import('vant/es/swipe'),
+    import('vant/es/swipe-item'),
+    import('vant/es/swipe/style/index'),
+    import('vant/es/swipe-item/style/index'),
+  ])
 })
 
 const HOME = '/pages/index/index'
@@ -185,24 +194,60 @@ describe('home dashboard, signed in', () => {
     expect(app.text()).toContain('暂无数据')
   })
 
-  it('banners: the back-end’s pictures; a real link opens the advert screen, "null" does nothing', async () => {
+  it('banners: the back-end’s pictures, each fetched as it comes into view; a real link opens the advert screen, "null" does nothing', async () => {
     const ads = [
       { images: '/upload/a.jpg', advertisUrl: 'https://ads.example/a?x=1&y=2' },
       { images: '/upload/b.jpg', advertisUrl: 'null' },
       { images: '/upload/c.jpg', advertisUrl: null },
+      { images: '/upload/d.jpg', advertisUrl: '' },
     ]
     const app = await home({ replies: { '/appAdvertis/getAdvertisList': () => ok(ads) } })
-    const pics = app.findAll<HTMLImageElement>('.banner-pic').map((i) => i.getAttribute('src'))
-    expect(pics).toContain('http://127.0.0.1:8080/basic_app/upload/a.jpg')
-    const items = app.findAll('.banner-item').filter((i) => !i.closest('[aria-hidden]'))
-    const byPic = (p: string) => items.find((i) => i.querySelector('img')!.getAttribute('src')!.endsWith(p))!
-    await app.tap(byPic('b.jpg'))
-    await app.tap(byPic('c.jpg'))
+    const carousel = () => app.get('.van-swipe')
+    const pictures = () => Array.from(carousel().querySelectorAll('.banner-pic')).map((i) => i.getAttribute('src'))
+    // only the advert on show is fetched; the default picture stays over it until that one is in
+    expect(pictures()).toEqual(['http://127.0.0.1:8080/basic_app/upload/a.jpg'])
+    expect(app.get('.banner-still img').getAttribute('src')).toBe('/static/img/home_banner/1.jpg')
+    carousel().querySelector('.banner-pic')!.dispatchEvent(new Event('load'))
+    await app.advance(0)
+    expect(app.find('.banner-still')).toBeNull()
+
+    // turning to the next advert fetches it; a drag brings in the neighbours of the one on show
+    const swipe = (carousel() as any).__vueParentComponent.proxy as { swipeTo(i: number): void }
+    swipe.swipeTo(1)
+    await vi.waitFor(() => expect(pictures()).toHaveLength(2))
+    expect(pictures()[1]).toMatch(/b\.jpg$/)
+    const track = carousel().querySelector('.van-swipe__track')!
+    const touch = (type: string, x: number) =>
+      track.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: [{ clientX: x, clientY: 0 }] }))
+    touch('touchstart', 200)
+    touch('touchmove', 150)
+    touch('touchmove', 100)
+    await app.advance(0)
+    expect(pictures().map((p) => p?.slice(-5))).toEqual(['a.jpg', 'b.jpg', 'c.jpg'])
+    touch('touchend', 100)
+    await app.advance(500)
+
+    const items = app.findAll('.van-swipe .banner-item')
+    expect(items).toHaveLength(4)
+    await app.tap(items[1]!)
+    await app.tap(items[2]!)
+    await app.tap(items[3]!)
     expect(app.route).toBe(HOME)
     expect(app.storage.get('url')).toBe('')
-    await app.tap(byPic('a.jpg'))
+    await app.tap(items[0]!)
     expect(app.storage.get('url')).toBe('https://ads.example/a?x=1&y=2')
     expect(app.route).toBe('/pages/advertisDatails/advertisDatails')
+  })
+
+  it('banners: the default one is a plain picture, in WebP at the widths a phone may need', async () => {
+    const app = await home({ replies: { '/appAdvertis/getAdvertisList': () => ok([]) } })
+    expect(app.find('.van-swipe')).toBeNull()
+    expect(app.get('.banner-pic').getAttribute('src')).toBe('/static/img/home_banner/1.jpg')
+    const source = app.get('.banner source')
+    expect(source.getAttribute('type')).toBe('image/webp')
+    expect(source.getAttribute('srcset')).toBe(
+      '/static/img/home_banner/1-390.webp 390w, /static/img/home_banner/1-780.webp 780w, /static/img/home_banner/1-1170.webp 1170w',
+    )
   })
 
   it.each([

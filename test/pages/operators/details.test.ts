@@ -148,7 +148,9 @@ describe('resume details', () => {
       '薪资金额：面议',
     ])
       expect(text).toContain(line)
-    expect(app.get('.portrait').getAttribute('src')).toBe('http://127.0.0.1:8080/basic_app/upload/me.png')
+    const portrait = app.get('.portrait')
+    expect(portrait.tagName).toBe('IMG')
+    expect(portrait.getAttribute('src')).toBe('http://127.0.0.1:8080/basic_app/upload/me.png')
     await app.tap(app.byText('已收藏'))
     expect(app.lastRequest('/jobHunting/cancelsCollectJobHunting')!.data).toEqual({
       userId: DEMO_USER_ID,

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, stopAll, type TestApp } from '../../harness'
+import { startTestApp, stopAll, type TestApp, until } from '../../harness'
 import { fakePicture, type ReplyHandler } from '../../fakes'
 import type { PickedFile } from '@/platform'
 import { $emit } from '@/platform/events'
@@ -160,11 +160,11 @@ describe('repair form: sending', () => {
 
     // the place comes from the order-area picker
     await app.tap('[data-test="city"]')
-    await vi.waitFor(() => expect(app.route).toBe(CITY))
+    await until(() => expect(app.route).toBe(CITY))
     expect(app.top.query).toEqual({ eventId: 'repairGetCity' })
     await app.tap('河南')
     await app.tap('洛阳市')
-    await vi.waitFor(() => expect(app.route).toBe(FORM))
+    await until(() => expect(app.route).toBe(FORM))
     expect(app.text()).toContain('河南-洛阳市')
 
     await app.tap('确认报修')

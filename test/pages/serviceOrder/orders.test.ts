@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startTestApp, type TestApp } from '../../harness'
-import type { RepairOrder } from '@/common/serviceOrder'
+import type { RepairOrder } from '@/services/serviceOrder'
 
 const LIST = '/pages/one_key_maintenance/service_order/service_order'
 const TRACKING = '/pages/one_key_maintenance/equipment_service/equipment_service'

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, type TestApp } from '../../harness'
+import { startTestApp, type TestApp, until } from '../../harness'
 import type { SentRequest } from '../../fakes'
 import { config } from '@/config'
-import { gotoNextPage, type Vehicle } from '@/common/vehicle'
+import { gotoNextPage } from '@/common/vehicle'
+import type { Vehicle } from '@/services/vehicle'
 
 vi.mock('@/components/OutsideView.vue', () => import('../service/outsideStub'))
 
@@ -102,7 +103,7 @@ describe('status list', () => {
   it('keeps its status for its life; opened again without a stored status it lists everything', async () => {
     const app = await openStatus()
     await app.tap('.action-condition')
-    await vi.waitFor(() => expect(app.route).toBe('/pages/equipment_details/equipment_details'))
+    await until(() => expect(app.route).toBe('/pages/equipment_details/equipment_details'))
     await app.back()
     expect(bodies(app).at(-1)).toEqual({ userId: '10001', pageSize: 20, pageNo: 1, status: 'online' })
     await app.tap('.search-back')
@@ -127,10 +128,10 @@ describe('status list', () => {
     expect(app.text()).toContain('工况')
     expect(app.text()).toContain('绑定申请')
     await app.tap('.bind-bubble')
-    await vi.waitFor(() => expect(app.route).toBe('/pages/bind/bind'))
+    await until(() => expect(app.route).toBe('/pages/bind/bind'))
     await app.back()
     gotoNextPage('故障报修', machine(3, { vehicleName: 'A&B' }), { repairOpensForm: true })
-    await vi.waitFor(() => expect(app.route).toBe('/pages/one_key_maintenance/fault_repair/fault_repair'))
+    await until(() => expect(app.route).toBe('/pages/one_key_maintenance/fault_repair/fault_repair'))
     expect(app.top.query).toEqual({ vinCode: 'PIN3', vehicleName: 'A&B' })
     gotoNextPage('故障报修', machine(3, { hasServicePermission: 0 }), { repairOpensForm: true })
     expect(app.toastTexts()).toEqual(['此设备未被授权服务权限'])
@@ -172,11 +173,11 @@ describe('photo-album list', () => {
       const list = [machine(1, { vinCode: 'ABC123' }), machine(2, { vinCode: 'X#1/2?' })]
       const app = await openAlbum({ replies: { [LIST]: () => ({ code: '001', data: { data: list, count: 2 } }) } })
       await app.tap(rows(app)[0]!.querySelector('.album')!)
-      await vi.waitFor(() => expect(app.route).toBe(WEB_VIEW))
+      await until(() => expect(app.route).toBe(WEB_VIEW))
       expect(app.get('.outside-stub').dataset.src).toBe('https://parts.example.com/mobile/#/car/ABC123/product/14')
       await app.back()
       await app.tap(rows(app)[1]!.querySelector('.album')!)
-      await vi.waitFor(() => expect(app.route).toBe(WEB_VIEW))
+      await until(() => expect(app.route).toBe(WEB_VIEW))
       expect(app.get('.outside-stub').dataset.src).toBe(
         'https://parts.example.com/mobile/#/car/X%231%2F2%3F/product/14',
       )

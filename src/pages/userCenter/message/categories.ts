@@ -2,13 +2,7 @@
 import { buildUrl, navigateTo } from '@/platform/screen'
 import { t } from '@/lang'
 import { tui } from '@/common/tui'
-
-/** One element of the count reply. */
-export interface MessageCountItem {
-  type: unknown
-  count: unknown
-  latestTime: unknown
-}
+import type { MessageCountItem } from '@/services/message'
 
 /** A row of the message centre. */
 export interface MessageRow {

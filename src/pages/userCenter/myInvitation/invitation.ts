@@ -1,6 +1,7 @@
 // The invitation campaign: its link, the claim threshold, the rules and the share of the link to WeChat.
 import { platform } from '@/platform'
 import { logError, logLine } from '@/common/log'
+import { storedUserId } from '@/common/signedIn'
 
 /** Successful invitations that entitle the user to claim the model. */
 export const CLAIM_THRESHOLD = 66
@@ -60,7 +61,7 @@ export async function shareTo(target: number, inviteAddress: string): Promise<vo
     await platform.wechat.share({
       scene,
       type: 0,
-      href: inviteLink(inviteAddress, platform.storage.get('userId')),
+      href: inviteLink(inviteAddress, storedUserId()),
       title: '岩拓机联云端分享',
       summary: '邀好友，得模型！',
       imageUrl: '/static/invitation/share.png',

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '../../../harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { startTestApp, type TestApp, until } from '../../../harness'
 import type { ReplyHandler } from '../../../fakes'
 import { setLocale } from '@/lang'
 import { openCategory } from '@/pages/userCenter/message/categories'
@@ -36,7 +36,7 @@ async function openHub(replies: Record<string, ReplyHandler> = {}): Promise<Test
 /** Opens a screen and waits for it (screens load lazily). */
 async function tapTo(app: TestApp, target: string, route: string) {
   await app.tap(target)
-  await vi.waitFor(() => expect(app.route).toBe(route))
+  await until(() => expect(app.route).toBe(route))
 }
 
 const rowOf = (app: TestApp, type: number) => app.find(`.row[data-type="${type}"]`)
@@ -134,12 +134,12 @@ describe('message centre', () => {
   it('leads the categories no row carries yet by their titles', async () => {
     const app = await openHub()
     openCategory('授权反馈')
-    await vi.waitFor(() =>
+    await until(() =>
       expect(app.top.url).toBe('/pages/userCenter/message/authorizedResponse/authorizedResponse?pageId=message'),
     )
     await app.back()
     openCategory('论坛消息')
-    await vi.waitFor(() => expect(app.top.url).toBe('/pages/userCenter/message/forum'))
+    await until(() => expect(app.top.url).toBe('/pages/userCenter/message/forum'))
     await app.back()
     openCategory('故障报警')
     await app.advance(0)

@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startTestApp, type TestApp } from '../../../harness'
+import { startTestApp, type TestApp, until } from '../../../harness'
 import { setLocale } from '@/lang'
 import { config } from '@/config'
 import { href, makePhoneCall, maskMobile } from '@/pages/userCenter/my/menu'
@@ -70,7 +70,7 @@ describe('me tab with a session', () => {
       ['.setting', '/pages/userCenter/seting/seting'],
     ]) {
       await app.tap(target!)
-      await vi.waitFor(() => expect(app.route).toBe(route))
+      await until(() => expect(app.route).toBe(route))
       expect(app.top.url).toBe(route)
       expect(app.stack.at(-2)).toBe(ME)
       await app.back()
@@ -99,7 +99,7 @@ describe('me tab with a session', () => {
     }))
     expect(badge(app)).toBe('3')
     await app.tap('.row-message')
-    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/message/message'))
+    await until(() => expect(app.route).toBe('/pages/userCenter/message/message'))
     expect(app.storage.get('messageCount')).toBe(0)
     await app.back()
     expect(badge(app)).toBe(null)
@@ -157,12 +157,12 @@ describe('the menu codes', () => {
   ])('code %i opens %s behind the sign-in', async (code, route) => {
     const app = await openMe({ signedIn: true })
     href(code)
-    await vi.waitFor(() => expect(app.route).toBe(route))
+    await until(() => expect(app.route).toBe(route))
     expect(app.top.url).toBe(route)
     app.storage.remove('token')
     await app.back()
     href(code)
-    await vi.waitFor(() => expect(app.top.url).toBe(GATED))
+    await until(() => expect(app.top.url).toBe(GATED))
   })
 
   it('calls the service line only once the user confirms', async () => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '../../../harness'
+import { startTestApp, type TestApp, until } from '../../../harness'
 import { getLocale, setLocale } from '@/lang'
 import { DEMO_PASSWORD, DEMO_USER_ID } from '../../../../demo-server/world.ts'
 
@@ -82,7 +82,7 @@ describe('settings: the version row', () => {
     const app = await openSettings({ signedIn: true, replies: { [VERSION]: published('2.0.8') } })
     app.reply(VERSION, () => 'fail')
     await app.tap('.row-password')
-    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/changePassword/changePassword'))
+    await until(() => expect(app.route).toBe('/pages/userCenter/changePassword/changePassword'))
     await app.back()
     expect(app.requestsTo(VERSION)).toHaveLength(2)
     expect(version(app)).toBe('发现新版本,点击进行更新')
@@ -102,10 +102,10 @@ describe('settings: rows', () => {
     const app = await openSettings()
     expect(app.text()).toMatch(/修改密码.*关于我们.*系统版本号.*注销账号.*退出登录/)
     await app.tap('.row-password')
-    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/changePassword/changePassword'))
+    await until(() => expect(app.route).toBe('/pages/userCenter/changePassword/changePassword'))
     await app.back()
     await app.tap('.row-about')
-    await vi.waitFor(() => expect(app.route).toBe('/pages/userCenter/aboutUs/aboutUs'))
+    await until(() => expect(app.route).toBe('/pages/userCenter/aboutUs/aboutUs'))
     expect(app.top.title).toBe('关于我们')
     expect(app.get('.picture').getAttribute('src')).toBe('/static/gaokong.png')
     expect(app.text()).toContain('公司自2003年起')
@@ -145,7 +145,7 @@ describe('sign-out', () => {
     const sent = app.requests.length
     await app.tap('.logout')
     await app.answerModal(true)
-    await vi.waitFor(() => expect(app.route).toBe(LOGIN))
+    await until(() => expect(app.route).toBe(LOGIN))
     expect(app.stack).toEqual([LOGIN])
     expect(app.top.url).toBe(SIGN_IN_AGAIN)
     expect(app.storage.dump()).toEqual(SURVIVORS)

@@ -1,0 +1,80 @@
+// The demo back-end on a free port, for tests that check what travels over the wire.
+import { request } from 'node:http'
+import { createApi, type ApiOptions } from './api.ts'
+import { issueToken } from './auth.ts'
+import { startServer } from './server.ts'
+
+export interface Exchange {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: Buffer
+}
+
+/** One plain HTTP exchange. */
+export function exchange(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+): Promise<Exchange> {
+  return new Promise((done, fail) => {
+    const req = request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', fail)
+    req.end(options.body)
+  })
+}
+
+/**
+ * Starts the demo back-end on a free port. `call` sends one API call as a user (a fresh token each time), with
+ * a token, or signed out: GET fields travel in the query, the others as a JSON body.
+ */
+export async function serveDemo(options: ApiOptions & { distDir?: string } = {}) {
+  const api = createApi(options)
+  const running = await startServer({ port: 0, host: '127.0.0.1', api, distDir: options.distDir, quiet: true })
+  const origin = running.url.replace(/\/$/, '')
+  const base = origin + '/basic_app'
+  const tokenOf = (userId: string) => issueToken(api.world, userId)
+
+  async function call(
+    who: { userId: string } | { token: string } | null,
+    method: string,
+    path: string,
+    fields: Record<string, unknown> = {},
+  ): Promise<{ status: number; code: string; message: string; data: any; [key: string]: any }> {
+    const headers: Record<string, string> = {}
+    if (who) headers.token = 'token' in who ? who.token : tokenOf(who.userId)
+    let url = base + path
+    let body: string | undefined
+    if (method === 'GET') {
+      const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+      if ([...query].length) url += '?' + query.toString()
+    } else {
+      headers['content-type'] = 'application/json'
+      body = JSON.stringify(fields)
+    }
+    const answer = await exchange(url, { method, headers, body })
+    return { status: answer.status, ...JSON.parse(answer.body.toString('utf8')) }
+  }
+
+  /** Uploads one picture as the user, in the field the app uses; answers the reply. */
+  async function upload(userId: string, data: Uint8Array, type = 'image/png') {
+    const boundary = 'picture-boundary'
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="Filedata"; filename="a.png"\r\n` +
+          `Content-Type: ${type}\r\n\r\n`,
+      ),
+      data,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const headers = { token: tokenOf(userId), 'content-type': `multipart/form-data; boundary=${boundary}` }
+    const answer = await exchange(base + '/vehicle/upload', { method: 'POST', headers, body })
+    return JSON.parse(answer.body.toString('utf8')) as { code: string; message: string; data?: { url: string } }
+  }
+
+  return { api, world: api.world, origin, base, tokenOf, call, upload, close: () => running.close() }
+}
+
+export type DemoServer = Awaited<ReturnType<typeof serveDemo>>
