@@ -7,6 +7,8 @@
  *   `data-rp-dismiss`), and nothing else;
  * - on closing, focus goes back to the control that opened it;
  * - the dim background is no tab stop; a picker column is one tab stop, a list box moved by the arrow keys.
+ * It also lets Enter and Space operate the kit's controls that are drawn as elements with a role (its
+ * switches, check boxes, radios and rating stars answer a tap only).
  */
 
 const MODAL = '.van-popup:not(.van-toast), [data-rp-modal]'
@@ -110,6 +112,18 @@ function stepColumn(column: HTMLElement, key: string): boolean {
   return true
 }
 
+const NATIVE = 'button, a[href], input, select, textarea, summary'
+const PRESSABLE = '[role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"]'
+
+/** Enter or Space on a drawn control taps it, as they press a native button. */
+function press(target: HTMLElement | null, e: KeyboardEvent): boolean {
+  if (!target || (e.key !== 'Enter' && e.key !== ' ') || e.altKey || e.ctrlKey || e.metaKey) return false
+  if (!target.matches(PRESSABLE) || target.matches(NATIVE) || target.getAttribute('aria-disabled') === 'true') return false
+  if (e.repeat) return true
+  target.click()
+  return true
+}
+
 /** Starts keeping the document's modals; returns the stop. */
 export function keepModals(doc: Document = document): () => void {
   const open: Open[] = []
@@ -182,6 +196,10 @@ export function keepModals(doc: Document = document): () => void {
     const modal = top()
     const target = e.target instanceof HTMLElement ? e.target : null
     if (target?.classList.contains('van-picker-column') && stepColumn(target, e.key)) {
+      e.preventDefault()
+      return
+    }
+    if (press(target, e)) {
       e.preventDefault()
       return
     }

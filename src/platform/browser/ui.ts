@@ -2,16 +2,9 @@ import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { UiService } from '../types'
-import { keepModals } from './modals'
 import { announce, focusField } from './announcer'
 
-let kept = false
-
 export function browserUi(): UiService {
-  if (!kept && typeof document !== 'undefined' && typeof MutationObserver !== 'undefined') {
-    kept = true
-    keepModals(document)
-  }
   /** The app wants the loading box; `drawn` once it is on screen (it shares the one toast place). */
   let loading = false
   let drawn = false

@@ -124,7 +124,7 @@ describe('ranking periods', () => {
     app.reply(PATH, () => ok([]))
     await app.tap('.tab-month')
     expect(rows(app)).toEqual([])
-    expect(app.get('.rank').textContent!.replace(/\s+/g, '')).toBe('年月日工时排序')
+    expect(app.get('.card').textContent!.replace(/\s+/g, '')).toBe('工时排序')
   })
 })
 
