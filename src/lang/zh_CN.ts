@@ -431,6 +431,17 @@ export const zh_CN = {
     day: '日',
     hour: '时',
     minute: '分',
+    appName: '岩拓机联',
+    choosePhoto: '选择照片',
+    addPhoto: '添加照片',
+    removePhoto: '删除照片',
+    like: '点赞',
+    reply: '回复',
+    emoji: '表情',
+    search: '搜索',
+    chooseCompare: '选择对比项',
+    filter: '筛选',
+    picture: '图片',
   },
 }
 
