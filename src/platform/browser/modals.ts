@@ -118,7 +118,8 @@ const PRESSABLE = '[role="button"], [role="switch"], [role="checkbox"], [role="r
 /** Enter or Space on a drawn control taps it, as they press a native button. */
 function press(target: HTMLElement | null, e: KeyboardEvent): boolean {
   if (!target || (e.key !== 'Enter' && e.key !== ' ') || e.altKey || e.ctrlKey || e.metaKey) return false
-  if (!target.matches(PRESSABLE) || target.matches(NATIVE) || target.getAttribute('aria-disabled') === 'true') return false
+  if (!target.matches(PRESSABLE) || target.matches(NATIVE) || target.getAttribute('aria-disabled') === 'true')
+    return false
   if (e.repeat) return true
   target.click()
   return true
