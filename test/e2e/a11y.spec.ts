@@ -1,13 +1,13 @@
 import { appendFileSync, mkdirSync } from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
-import { axeFindings, describe, settle, watchRequests, type Finding } from './axe'
+import { axeFindings, describe, settle, watchRequests, WCAG_TAGS, type Finding } from './axe'
 import { expect, test } from './fixtures'
 import { queryOf, routeCases, signIn, SIGNED_OUT, WEB_PAGES, type RouteContext } from './routes'
 
 /**
  * axe over every route of the page table (signed in against the demo back-end, with the query each
  * needs), over the web pages, and over the main states (a sheet, a picker, a dialog, a form check's
- * toast): WCAG 2.2 A and AA and axe's best practices, colour contrast included, no exceptions.
+ * toast): WCAG 2.2 A and AA and (screens) axe's best practices, colour contrast included, no exceptions.
  *
  * With A11Y_SURVEY=<file> nothing fails: the number of findings per place is written to the file (and
  * each finding to <file>.detail), to measure a change.
@@ -111,7 +111,9 @@ test.describe('every screen', () => {
       const q = w.query(context)
       await page.goto(`./hybrid/html/${w.page}.html${q ? '?' + q : ''}`)
       await settle(page, pending)
-      report(`web page ${w.page}`, await axeFindings(page))
+      // the pages are shown inside a screen, under its title bar: they are held to WCAG, not to the
+      // page-structure practices (a main landmark, a first-level heading) of a whole document
+      report(`web page ${w.page}`, await axeFindings(page, WCAG_TAGS))
     })
   }
 })

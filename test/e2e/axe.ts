@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
-/** The rules the app is held to: WCAG 2.2 A and AA, and axe's best practices. */
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
+/** WCAG 2.2 at levels A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+/** The rules the app's screens are held to: WCAG 2.2 A and AA, and axe's best practices. */
+export const AXE_TAGS = [...WCAG_TAGS, 'best-practice']
 
 /**
  * Waits until the screen is what a user would read: no request out, no loading box, pictures and fonts
@@ -46,9 +48,8 @@ export interface Finding {
 }
 
 /** What axe finds wrong on the page as it stands, each node one finding. */
-export async function axeFindings(page: Page, disable: string[] = []): Promise<Finding[]> {
-  const builder = new AxeBuilder({ page }).withTags(AXE_TAGS)
-  if (disable.length) builder.disableRules(disable)
+export async function axeFindings(page: Page, tags: string[] = AXE_TAGS): Promise<Finding[]> {
+  const builder = new AxeBuilder({ page }).withTags(tags)
   const result = await builder.analyze()
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => ({
