@@ -66,6 +66,21 @@ export function firstFailure(form: Record<string, unknown>, rules: Rule[]): Rule
 }
 
 /**
+ * Checks a form: the first failing rule's message is the form's toast, and the field it names takes the focus
+ * (`inputs` gives the input's `name` where it is not the rule's). True when every rule holds.
+ */
+export function checkForm(
+  form: Record<string, unknown>,
+  rules: Rule[],
+  options: { duration?: number; inputs?: Record<string, string> } = {},
+): boolean {
+  const failed = firstFailure(form, rules)
+  if (!failed) return true
+  formToast(failed.errorMsg, options.duration, options.inputs?.[failed.name] ?? failed.name)
+  return false
+}
+
+/**
  * A form message: a toast without icon, read out at once; with a field name the field takes the focus.
  * Without a duration it stays for the toast control's own default time.
  */

@@ -429,8 +429,6 @@ export const zh_CN = {
     year: '年',
     month: '月',
     day: '日',
-    hour: '时',
-    minute: '分',
     appName: '岩拓机联',
     choosePhoto: '选择照片',
     addPhoto: '添加照片',
@@ -439,9 +437,11 @@ export const zh_CN = {
     reply: '回复',
     emoji: '表情',
     search: '搜索',
-    chooseCompare: '选择对比项',
-    filter: '筛选',
     picture: '图片',
+    settings: '设置',
+    advert: '广告',
+    choose: '请选择',
+    chooseMachine: '选择设备',
   },
 }
 

@@ -117,3 +117,88 @@ test.describe('every screen', () => {
     })
   }
 })
+
+test.describe('the main states', () => {
+  const states: {
+    name: string
+    route: string | ((c: RouteContext & { topicId: string }) => string)
+    open: (page: Page) => Promise<unknown>
+  }[] = [
+    {
+      name: 'a date picker',
+      route: '/pages/work_time_rank/work_time_rank',
+      open: async (page) => {
+        await page.locator(`${TOP} .date-field`).click()
+        await page.locator('.van-picker').waitFor()
+      },
+    },
+    {
+      name: 'a list sheet',
+      route: '/pages/operators/post/post',
+      open: async (page) => {
+        await page.locator(`${TOP} .row-type .value`).click()
+        await page.locator('.type-sheet').waitFor()
+      },
+    },
+    {
+      name: 'an action sheet',
+      route: '/pages/userCenter/feedBack/feedBack',
+      open: async (page) => {
+        await page.locator(`${TOP} [data-test="feedbackType"]`).click()
+        await page.locator('.van-action-sheet').waitFor()
+      },
+    },
+    {
+      name: 'a dialog with a field',
+      route: '/pages/equipment_list/equipment_list',
+      open: async (page) => {
+        await page.locator(`${TOP} .row`).first().locator('button:has(.rename)').click()
+        await page.locator('.input-dialog').waitFor()
+      },
+    },
+    {
+      name: 'a confirmation',
+      route: '/pages/fence/fence',
+      open: async (page) => {
+        await page.locator(`${TOP} .row .delete`).first().click()
+        await page.locator('.van-dialog').waitFor()
+      },
+    },
+    {
+      name: "a topic's comment sheet",
+      route: (c) => `/pages/forum/forum_articles?topicId=${c.topicId}`,
+      open: async (page) => {
+        await page.locator(`${TOP} .comment .act`).first().click()
+        await page.locator('.sheet-mask').waitFor()
+      },
+    },
+    {
+      name: "a form check's toast",
+      route: '/pages/project_management/new_project/new_project',
+      open: async (page) => {
+        await page.locator(`${TOP} button.submit`).click()
+        await page.locator('.van-toast', { hasText: '请输入项目名称' }).waitFor()
+      },
+    },
+  ]
+
+  for (const s of states) {
+    test(s.name, async ({ page, browser, baseURL }) => {
+      const { storage, context } = await signedIn(browser, baseURL!)
+      await useSession(page, storage)
+      const pending = watchRequests(page)
+      const topicId = typeof s.route === 'function' ? await firstTopic(await contextOf(page, context)) : ''
+      await openRoute(page, pending, typeof s.route === 'function' ? s.route({ ...context, topicId }) : s.route)
+      await s.open(page)
+      await settle(page, pending)
+      report(s.name, await axeFindings(page))
+    })
+  }
+})
+
+const TOP = 'section.screen:visible'
+
+async function firstTopic(c: RouteContext): Promise<string> {
+  const page = await c.call('/topic/getTopicList', { userId: c.userId, pageNo: 1, pageSize: 1 })
+  return String((page as { data: { topicId: unknown }[] }).data[0]!.topicId)
+}

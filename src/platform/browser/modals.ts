@@ -25,6 +25,9 @@ interface Open {
 let ids = 0
 const idOf = (el: HTMLElement, prefix: string) => el.id || (el.id = `${prefix}-${++ids}`)
 
+/** Whether a modal is open: drawn, not on its way out, and still marked as a modal. */
+const isOpen = (el: HTMLElement) => el.matches(MODAL) && shown(el)
+
 function shown(el: HTMLElement): boolean {
   if (!el.isConnected || el.closest('[hidden]')) return false
   if (/-leave-(active|to)\b/.test(el.className)) return false
@@ -43,6 +46,8 @@ function dismisser(modal: HTMLElement): HTMLElement | null {
   const own = modal.matches('[data-rp-dismiss]') ? modal : modal.querySelector<HTMLElement>('[data-rp-dismiss]')
   if (own) return own
   const before = modal.previousElementSibling
+  // a screen's own dim background drawn just before its layer
+  if (before instanceof HTMLElement && before.matches('[data-rp-dismiss]')) return before
   // the kit marks its dim background as a button exactly when a tap on it closes the popup
   if (before instanceof HTMLElement && before.classList.contains('van-overlay') && before.dataset.rpCloses === 'true')
     return before
@@ -177,11 +182,11 @@ export function keepModals(doc: Document = document): () => void {
 
   function check() {
     scheduled = false
-    for (const o of [...open]) if (!shown(o.el)) leave(o)
+    for (const o of [...open]) if (!isOpen(o.el)) leave(o)
     const candidates = Array.from(doc.querySelectorAll<HTMLElement>(MODAL))
     for (const el of candidates) {
       if (open.some((o) => o.el === el)) describe(el)
-      else if (shown(el)) enter(el)
+      else if (isOpen(el)) enter(el)
     }
     for (const toast of doc.querySelectorAll<HTMLElement>('.van-toast')) quietToast(toast)
   }
