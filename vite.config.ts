@@ -198,6 +198,8 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    // every browser the app runs in preloads modules itself; without the stand-in, one request less per page
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: entries,
       output: {

@@ -71,6 +71,10 @@ async function main(): Promise<void> {
     console.log(report(d1))
     console.log(report(d10))
     console.log(growth(d1, d10))
+    const [d30, d100] = [await distributionCase(browser, base, 30000), await distributionCase(browser, base, 100000)]
+    console.log(report(d30))
+    console.log(report(d100))
+    console.log(growth(d10, d100))
     const [t1, t5] = [await tripsTrackCase(browser, base, 1000), await tripsTrackCase(browser, base, 5000)]
     console.log(report(t1))
     console.log(report(t5))

@@ -13,6 +13,9 @@ export interface Measure {
   ms: number
   /** The longest main-thread block while it drew, in ms. */
   block: number
+  /** What the page holds once drawn, after a garbage collection: JS heap in MB and DOM nodes (map cases only). */
+  heap?: number
+  nodes?: number
 }
 
 export interface MapCase {
@@ -20,6 +23,10 @@ export interface MapCase {
   size: number
   page: Measure
   floor: Measure
+  /** The JS heap (MB) of the floor page once it also keeps the parsed list: what the list alone costs. */
+  list?: number
+  /** A tap on a machine while the map draws: ms until its bubble shows, and whether drawing was still going on. */
+  tap?: { ms: number; drawing: boolean }
 }
 
 /**
@@ -38,6 +45,11 @@ window.__until = (done) => new Promise((resolve) => {
   const tick = () => (done() ? requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))) : requestAnimationFrame(tick));
   tick();
 });
+window.__lastMap = () => { const rec = window.__mapStub; return rec && rec.maps[rec.maps.length - 1]; };
+window.__markersDrawn = (count) => {
+  const map = window.__lastMap();
+  return !!map && map.overlays.length >= count && map.settled();
+};
 window.__liveLines = () => {
   const rec = window.__mapStub; const map = rec && rec.maps[rec.maps.length - 1];
   return map ? map.overlays.filter((o) => o.kind === 'polyline') : [];
@@ -48,6 +60,8 @@ interface Helpers {
   __longest: number
   __until(done: () => boolean): Promise<number>
   __liveLines(): { path: unknown[] }[]
+  __markersDrawn(count: number): boolean
+  __lastMap(): StubMap | undefined
   __mapStub: { maps: unknown[] }
 }
 
@@ -64,6 +78,7 @@ export function writeFloors(dir: string): void {
     join(dir, 'markers.js'),
     `addEventListener('message', (e) => {
   const list = JSON.parse(e.data.args[0]);
+  if (location.hash === '#keep') window.__kept = list;
   const box = document.getElementById('box');
   for (const m of list) {
     const el = document.createElement('div');
@@ -138,7 +153,21 @@ export function trip(n: number): { lng: number; lat: number }[] {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
 function medianOf(runs: Measure[]): Measure {
-  return { ms: median(runs.map((r) => r.ms)), block: median(runs.map((r) => r.block)) }
+  const m: Measure = { ms: median(runs.map((r) => r.ms)), block: median(runs.map((r) => r.block)) }
+  if (runs.every((r) => r.heap !== undefined)) m.heap = median(runs.map((r) => r.heap!))
+  if (runs.every((r) => r.nodes !== undefined)) m.nodes = median(runs.map((r) => r.nodes!))
+  return m
+}
+
+/** The JS heap (MB) and DOM nodes of the page and its frames, once garbage is collected. */
+async function held(page: Page): Promise<{ heap: number; nodes: number }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
+  await cdp.detach()
+  return { heap: metric('JSHeapUsedSize') / 2 ** 20, nodes: metric('Nodes') }
 }
 
 async function longest(target: Page | Frame): Promise<number> {
@@ -157,34 +186,85 @@ async function freshPage(browser: Browser): Promise<Page> {
   return page
 }
 
-/** Hands the list to the page in the host's frame and waits until `count` elements of `className` stand. */
-async function handOver(page: Page, frameUrl: string, json: string, className: string, count: number) {
+/**
+ * Hands the list to the page in the host's frame and waits until `count` elements of `className` stand (the
+ * floor), or until the map holds `count` markers and has drawn them (the map page, `className` null).
+ */
+async function handOver(
+  page: Page,
+  frameUrl: string,
+  json: string,
+  className: string | null,
+  count: number,
+  during?: (frame: Frame) => Promise<void>,
+) {
   await page.evaluate((url) => {
     ;(document.getElementById('view') as HTMLIFrameElement).src = url
   }, frameUrl)
   const frame = await (await page.waitForSelector('#view')).contentFrame()
   await frame!.waitForLoadState('load')
   // the map page has its map once the provider's script has run
-  if (className !== 'floor-item') await frame!.waitForSelector('.mapstub')
+  if (className === null) await frame!.waitForSelector('.mapstub')
   await page.waitForTimeout(300)
   if (process.env.BENCH_CSS) await frame!.addStyleTag({ content: process.env.BENCH_CSS })
   await resetLongest(page)
   await resetLongest(frame!)
-  const ms = await page.evaluate(
+  const drawing = page.evaluate(
     async ({ json, className, count }) => {
       const view = document.getElementById('view') as HTMLIFrameElement
       const win = view.contentWindow!
-      const drawn = win.document.getElementsByClassName(className)
+      const drawn = className === null ? null : win.document.getElementsByClassName(className)
+      const inFrame = win as unknown as Helpers
       const start = performance.now()
       win.postMessage({ webViewBridge: 'host', kind: 'call', name: 'set', args: [json] }, location.origin)
-      const end = await (window as unknown as Helpers).__until(() => drawn.length >= count)
+      const end = await (window as unknown as Helpers).__until(() =>
+        drawn ? drawn.length >= count : inFrame.__markersDrawn(count),
+      )
       return end - start
     },
     { json, className, count },
   )
+  if (during) await during(frame!)
+  const ms = await drawing
   const block = Math.max(await longest(page), await longest(frame!))
-  return { ms, block }
+  return { ms, block, ...(await held(page)) }
 }
+
+interface StubMap {
+  overlays: { position: { lng: number; lat: number } }[]
+  toPixel(p: object): { x: number; y: number }
+}
+
+/**
+ * Once a third of the fleet stands, taps (as a mouse does, through the browser's input) a machine already on the
+ * map and inside the view, and times the way to its bubble.
+ */
+async function tapWhileDrawing(page: Page, frame: Frame, count: number): Promise<{ ms: number; drawing: boolean }> {
+  await frame.waitForFunction(
+    (n) => ((window as unknown as Helpers).__lastMap()?.overlays.length ?? 0) >= n / 3,
+    count,
+    { polling: 10 },
+  )
+  const at = await frame.evaluate(() => {
+    const map = (window as unknown as Helpers).__lastMap()!
+    for (const o of map.overlays) {
+      const p = map.toPixel(o.position)
+      // a little above its point lies inside the picture area of every type
+      if (p.x > 40 && p.x < 350 && p.y > 100 && p.y < 700) return { x: p.x, y: p.y - 10 }
+    }
+    return null
+  })
+  if (!at) throw new Error('no machine in view to tap')
+  const start = Date.now()
+  await page.mouse.click(at.x, at.y)
+  await frame.waitForSelector('.bubble', { state: 'attached' })
+  const ms = Date.now() - start
+  const drawing = await frame.evaluate((n) => (window as unknown as Helpers).__lastMap()!.overlays.length < n, count)
+  return { ms, drawing }
+}
+
+const MAP_PAGE = (base: string) =>
+  `${base}hybrid/html/distribution_map/distribution_map.html?language=zh_CN&platName=Android`
 
 export async function distributionCase(browser: Browser, base: string, size: number): Promise<MapCase> {
   const json = fleet(size)
@@ -197,18 +277,25 @@ export async function distributionCase(browser: Browser, base: string, size: num
       await page.goto(`${base}bench-floor/host.html`)
       const m = floor
         ? await handOver(page, `${base}bench-floor/markers.html`, json, 'floor-item', size)
-        : await handOver(
-            page,
-            `${base}hybrid/html/distribution_map/distribution_map.html?language=zh_CN&platName=Android`,
-            json,
-            'mapstub-marker',
-            withPosition,
-          )
+        : await handOver(page, MAP_PAGE(base), json, null, withPosition)
       ;(floor ? floorRuns : pageRuns).push(m)
       await page.context().close()
     }
   }
-  return { name: 'distribution map', size, page: medianOf(pageRuns), floor: medianOf(floorRuns) }
+  // the list alone, kept by the floor page
+  let page = await freshPage(browser)
+  await page.goto(`${base}bench-floor/host.html`)
+  const list = (await handOver(page, `${base}bench-floor/markers.html#keep`, json, 'floor-item', size)).heap
+  await page.context().close()
+  // a tap while the map draws, in a run of its own
+  page = await freshPage(browser)
+  await page.goto(`${base}bench-floor/host.html`)
+  let tap: MapCase['tap']
+  await handOver(page, MAP_PAGE(base), json, null, withPosition, async (frame) => {
+    tap = await tapWhileDrawing(page, frame, withPosition)
+  })
+  await page.context().close()
+  return { name: 'distribution map', size, page: medianOf(pageRuns), floor: medianOf(floorRuns), list, tap }
 }
 
 /** Answers the track requests of a page with one trip and its points. */
@@ -230,8 +317,8 @@ async function serveTrip(page: Page, points: { lng: number; lat: number }[]): Pr
 const TRACK_QUERY = (base: string) =>
   `?vehId=V1&baseServerUrl=${encodeURIComponent(base + 'basic_app')}&token=t&platName=Android&language=zh_CN`
 
-/** What stands once a track page has drawn a trip of `size` points. */
-type Drawn = { lines: number } | { line: number; maps: number }
+/** What stands once a track page has drawn a trip of `size` points (on a map of its own, made for the trip). */
+type Drawn = { lines: number } | { line: number; newMap: true }
 
 /** Draws a trip on a track page by `tap` and waits until it stands. */
 async function timeTrack(page: Page, tap: string, drawn: Drawn): Promise<Measure> {
@@ -241,12 +328,13 @@ async function timeTrack(page: Page, tap: string, drawn: Drawn): Promise<Measure
     async ({ tap, drawn }) => {
       // no named functions in here: the page gets this text as it stands
       const h = window as unknown as Helpers
+      const before = h.__lastMap()
       const start = performance.now()
       ;(document.querySelector(tap) as HTMLElement).click()
       const end = await h.__until(() =>
         'lines' in drawn
           ? h.__liveLines().length >= drawn.lines
-          : h.__mapStub.maps.length >= drawn.maps && h.__liveLines().some((l) => l.path.length >= drawn.line),
+          : h.__lastMap() !== before && h.__liveLines().some((l) => l.path.length >= drawn.line),
       )
       return end - start
     },
@@ -329,7 +417,7 @@ export async function followerTrackCase(
       size,
     )
     await page.waitForTimeout(700)
-    pageRuns.push(await timeTrack(page, '#confirm', { line: size, maps: 3 }))
+    pageRuns.push(await timeTrack(page, '#confirm', { line: size, newMap: true }))
     if (i === RUNS - 1) {
       await page.waitForTimeout(700)
       await resetLongest(page)
@@ -350,10 +438,20 @@ export function report(c: MapCase & { play?: PlayCheck }): string {
   const play = c.play
     ? `; playing: ${c.play.moved ? 'moves' : 'DOES NOT MOVE'}, block ${c.play.block.toFixed(0)} ms`
     : ''
+  const memory =
+    c.page.heap !== undefined && c.floor.heap !== undefined
+      ? `; JS heap ${c.page.heap.toFixed(1)} MB, floor ${c.floor.heap.toFixed(1)} MB (ratio ` +
+        `${(c.page.heap / c.floor.heap).toFixed(2)}, goal ≤ 2` +
+        (c.list !== undefined ? `; the parsed list alone ${c.list.toFixed(1)} MB` : '') +
+        `); nodes ${c.page.nodes}, floor ${c.floor.nodes} (ratio ${(c.page.nodes! / c.floor.nodes!).toFixed(2)}, goal ≤ 2)`
+      : ''
+  const tap = c.tap
+    ? `; a tap ${c.tap.drawing ? 'while drawing' : '(drawing had ended)'} answered in ${c.tap.ms} ms`
+    : ''
   return (
     `${c.name}, ${c.size.toLocaleString('en')}: ${c.page.ms.toFixed(0)} ms, floor ${c.floor.ms.toFixed(0)} ms, ` +
     `ratio ${ratio.toFixed(2)} (goal ≤ 3), longest block ${c.page.block.toFixed(0)} ms (goal ≤ 200; floor ` +
-    `${c.floor.block.toFixed(0)} ms)${play}`
+    `${c.floor.block.toFixed(0)} ms)${play}${memory}${tap}`
   )
 }
 

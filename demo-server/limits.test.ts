@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApi } from './api.ts'
 import { encryptForTest } from './rsa.ts'
 import { DEMO_PASSWORD } from './world.ts'
-import { LOCKED_TEXT, SMS_CAP_TEXT, SMS_DAILY_CAP, SMS_TOO_SOON_TEXT } from './limits.ts'
+import {
+  COUNTED_NUMBERS_MAX,
+  LOCKED_TEXT,
+  SMS_CAP_TEXT,
+  SMS_DAILY_CAP,
+  SMS_TOO_SOON_TEXT,
+  noteSignInFailure,
+  signInLock,
+} from './limits.ts'
 
 let api: ReturnType<typeof createApi>
 
@@ -43,6 +51,25 @@ describe('wrong passwords', () => {
     for (let i = 0; i < 4; i++) await login('13800138000', 'Wrong1234')
     expect((await login('13800138000', DEMO_PASSWORD)).code).toBe('001')
     for (let i = 0; i < 4; i++) expect((await login('13800138000', 'Wrong1234')).message).not.toBe(LOCKED_TEXT)
+  })
+})
+
+describe('the wrong-password counts', () => {
+  it('keep no number of another form, however often it is tried', async () => {
+    const long = '1'.repeat(100_000)
+    for (let i = 0; i < 6; i++)
+      expect(await login(long, 'Wrong1234')).toEqual({ code: '002', message: '手机号或密码错误' })
+    expect(signInLock(api.world, long)).toBeNull()
+  })
+
+  it('keep at most their cap of numbers, dropping counts that lock nothing before live locks', () => {
+    const world = api.world
+    for (let i = 0; i < 5; i++) noteSignInFailure(world, '13800138000')
+    for (let i = 0; i < 4; i++) noteSignInFailure(world, '13900139000')
+    for (let i = 0; i < COUNTED_NUMBERS_MAX; i++) noteSignInFailure(world, String(15000000000 + i))
+    expect(signInLock(world, '13800138000')).toBe(LOCKED_TEXT)
+    // the four failures of the other number were dropped: one more locks nothing
+    expect(noteSignInFailure(world, '13900139000')).toBe(false)
   })
 })
 

@@ -1,35 +1,39 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request } from 'node:http'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
+import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApi } from './api.ts'
 import { MAX_BODY_BYTES, startServer, type RunningServer } from './server.ts'
 import { securityHeaders } from './headers.ts'
+import { CompressedFiles, negotiate } from './compress.ts'
 import { issueToken } from './auth.ts'
 import { DEMO_USER_ID } from './world.ts'
+import { exchange as plainExchange } from './testing.ts'
 
 /** One plain HTTP exchange (the test document's own fetch keeps to its origin). */
-function exchange(url: string, options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {}) {
-  return new Promise<{ status: number; type: string; body: Buffer }>((done, fail) => {
-    const req = request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () =>
-        done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }),
-      )
-    })
-    req.on('error', fail)
-    req.end(options.body)
-  })
+async function exchange(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
+) {
+  const answer = await plainExchange(url, options)
+  return { ...answer, type: String(answer.headers['content-type']) }
 }
 
 let server: RunningServer
 let api: ReturnType<typeof createApi>
+let dist: string
+/** A built chunk: a text worth compressing, under a hashed name. */
+const CHUNK = 'assets/index-Ab12Cd34.js'
+const chunkText = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i} * 2;`).join('\n')
 
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'rockpath-dist-'))
+  dist = mkdtempSync(join(tmpdir(), 'rockpath-dist-'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>')
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, CHUNK), chunkText)
   api = createApi()
   server = await startServer({ port: 0, host: '127.0.0.1', distDir: dist, api, quiet: true })
 })
@@ -116,6 +120,82 @@ describe('the demo server', () => {
       expect(headers['x-content-type-options']).toBe('nosniff')
       expect(headers['referrer-policy']).toBe('strict-origin')
     }
+  })
+
+  it.each([
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nbroken header\r\n\r\n', 400],
+    ['headers too large to read', `GET / HTTP/1.1\r\nHost: x\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answers a request Node cannot read (%s) with the security headers too', async (_name, raw, status) => {
+    // the server may close while the rest is still on its way: whatever came before the close is the answer
+    const answer = await new Promise<string>((done) => {
+      const socket = connect(server.port, '127.0.0.1', () => socket.end(raw))
+      let text = ''
+      socket.setEncoding('utf8')
+      socket.on('data', (c: string) => (text += c))
+      socket.on('error', () => {})
+      socket.on('close', () => done(text))
+    })
+    const [statusLine, ...lines] = answer.split('\r\n\r\n')[0]!.split('\r\n')
+    expect(statusLine).toMatch(new RegExp(`^HTTP/1.1 ${status} `))
+    const headers = Object.fromEntries(
+      lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 2)]),
+    )
+    expect(headers).toMatchObject({
+      'content-security-policy': securityHeaders()['content-security-policy'],
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin',
+    })
+  })
+
+  it.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+    ['gzip', 'br;q=0, gzip', gunzipSync],
+    [undefined, 'identity', (b: Buffer) => b],
+    [undefined, '', (b: Buffer) => b],
+  ])('sends a built chunk in %s for "Accept-Encoding: %s", with its long cache', async (encoding, accepted, unpack) => {
+    const answer = await exchange(server.url + CHUNK, { headers: { 'accept-encoding': accepted } })
+    expect(answer.status).toBe(200)
+    expect(answer.headers).toMatchObject({
+      vary: 'Accept-Encoding',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'content-type': 'text/javascript; charset=utf-8',
+    })
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length)
+    if (encoding) expect(answer.body.length).toBeLessThan(chunkText.length / 3)
+    expect(unpack(answer.body).toString()).toBe(chunkText)
+  })
+
+  it('compresses each built text once, and again only after it changed', async () => {
+    const files = new CompressedFiles()
+    await files.prepare(dist)
+    const file = join(dist, CHUNK)
+    const now = { size: Buffer.byteLength(chunkText), mtimeMs: statSync(file).mtimeMs }
+    const first = await files.of(file, now, Buffer.from('not read again'))
+    expect(brotliDecompressSync(first.br!).toString()).toBe(chunkText)
+    expect((await files.of(file, now, Buffer.from('not read again'))).br).toBe(first.br)
+    const changed = chunkText.replace('value0', 'other0')
+    const later = await files.of(file, { ...now, mtimeMs: now.mtimeMs + 1000 }, Buffer.from(changed))
+    expect(gunzipSync(later.gzip!).toString()).toBe(changed)
+  })
+
+  it('compresses API replies of some size for a client that accepts it', async () => {
+    const headers = { token: issueToken(api.world, DEMO_USER_ID), 'accept-encoding': 'gzip' }
+    const base = server.url + 'basic_app'
+    const list = await exchange(base + '/Veh/VehicleList?userId=10001&pageNo=1&pageSize=100&key=', { headers })
+    expect(list.headers).toMatchObject({ 'content-encoding': 'gzip', vary: 'Accept-Encoding' })
+    expect(JSON.parse(gunzipSync(list.body).toString())).toMatchObject({ code: '001' })
+    const small = await exchange(base + '/nothing/here', { headers })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(small.body.toString())).toMatchObject({ code: '404' })
+  })
+
+  it('negotiates the encoding by the weights the client gives', () => {
+    expect(negotiate('gzip;q=1, br;q=0.5')).toBe('gzip')
+    expect(negotiate('*')).toBe('br')
+    expect(negotiate('*;q=0, gzip;q=0')).toBeNull()
+    expect(negotiate(undefined)).toBeNull()
   })
 
   it('opens the policy to the configured back-end, map providers and outside pages only', () => {

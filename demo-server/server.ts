@@ -1,11 +1,13 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
-import type { AddressInfo } from 'node:net'
+import type { AddressInfo, Socket } from 'node:net'
 import type { Api } from './api.ts'
 import type { ApiRequest, UploadedFile } from './types.ts'
 import { securityHeaders } from './headers.ts'
 import { storedPicture } from './families/bind.ts'
+import { compressReply, CompressedFiles, isCompressible, negotiate } from './compress.ts'
 
 /** Where the API lives below the origin; everything else is the built app. */
 export const CONTEXT_PATH = '/basic_app'
@@ -186,12 +188,24 @@ async function serveApi(api: Api, req: IncomingMessage, res: ServerResponse, url
     return
   }
   const reply = await api.handle(request)
-  send(res, reply.status, 'application/json; charset=utf-8', JSON.stringify(reply.body), {
+  const json = Buffer.from(JSON.stringify(reply.body))
+  const encoding = negotiate(req.headers['accept-encoding'])
+  const packed = await compressReply(json, encoding)
+  send(res, reply.status, 'application/json; charset=utf-8', packed ?? json, {
     'cache-control': 'no-store',
+    vary: 'Accept-Encoding',
+    ...(packed ? { 'content-encoding': encoding! } : {}),
   })
 }
 
-async function serveFile(distDir: string | undefined, res: ServerResponse, url: URL, method: string): Promise<void> {
+async function serveFile(
+  distDir: string | undefined,
+  compressed: CompressedFiles,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const method = req.method ?? 'GET'
   if (method !== 'GET' && method !== 'HEAD') {
     send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed')
     return
@@ -215,17 +229,32 @@ async function serveFile(distDir: string | undefined, res: ServerResponse, url: 
     return
   }
   try {
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
-    const data = await readFile(file)
+    let info = await stat(file)
+    if (info.isDirectory()) {
+      file = join(file, 'index.html')
+      info = await stat(file)
+    }
+    let data: Buffer = await readFile(file)
     const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
     // built chunks carry a content hash and never change; pages and pictures are checked each time
     const cache = /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
-    res.writeHead(200, {
+    const headers: Record<string, string | number> = {
       ...SECURITY_HEADERS,
       'content-type': type,
-      'content-length': data.length,
       'cache-control': cache,
-    })
+    }
+    if (isCompressible(file)) {
+      // texts go out in the encoding the browser asks for, compressed once and kept
+      headers.vary = 'Accept-Encoding'
+      const encoding = negotiate(req.headers['accept-encoding'])
+      const packed = encoding ? (await compressed.of(file, info, data))[encoding] : null
+      if (packed) {
+        headers['content-encoding'] = encoding!
+        data = packed
+      }
+    }
+    headers['content-length'] = data.length
+    res.writeHead(200, headers)
     res.end(method === 'HEAD' ? undefined : data)
   } catch {
     send(res, 404, 'text/plain; charset=utf-8', 'Not found')
@@ -235,6 +264,7 @@ async function serveFile(distDir: string | undefined, res: ServerResponse, url: 
 /** Serves the built app and the API on one port; port 0 picks a free one. */
 export function startServer(options: ServerOptions): Promise<RunningServer> {
   const { api, distDir } = options
+  const compressed = new CompressedFiles()
   const server = createServer((req, res) => {
     let url: URL
     try {
@@ -244,13 +274,20 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       return
     }
     const isApi = url.pathname === CONTEXT_PATH || url.pathname.startsWith(CONTEXT_PATH + '/')
-    const work = isApi ? serveApi(api, req, res, url) : serveFile(distDir, res, url, req.method ?? 'GET')
+    const work = isApi ? serveApi(api, req, res, url) : serveFile(distDir, compressed, req, res, url)
     work.catch((err: unknown) => {
       if (!options.quiet) console.error(err)
       if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Internal error')
       else res.destroy()
     })
   })
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => answerMalformed(err, socket))
+  // the built app's texts are compressed before the first request can ask for them
+  const prepared = distDir ? compressed.prepare(resolve(distDir)) : Promise.resolve()
+  return prepared.then(() => listen(server, options))
+}
+
+function listen(server: Server, options: ServerOptions): Promise<RunningServer> {
   return new Promise((done, fail) => {
     server.once('error', fail)
     server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
@@ -264,6 +301,28 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       })
     })
   })
+}
+
+/** Node's own answers to a request it cannot read, by the parser's error. */
+const MALFORMED_STATUS: Record<string, number> = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+}
+
+/**
+ * Answers a request that cannot be read as Node would (400, 431 ...), but with the security headers of every
+ * other answer. As with Node, only a connection that got no answer yet is answered; any other is closed.
+ */
+function answerMalformed(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || !socket.writable || (socket as Socket).bytesWritten > 0) {
+    socket.destroy()
+    return
+  }
+  const status = MALFORMED_STATUS[err.code ?? ''] ?? 400
+  const headers = { ...SECURITY_HEADERS, 'content-length': '0', connection: 'close' }
+  const lines = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`)]
+  socket.end(lines.join('\r\n') + '\r\n\r\n')
 }
 
 /** The path as the app wrote it: an encoded character (the blank that ends a path) is decoded. */

@@ -3,6 +3,8 @@ import { request } from 'node:http'
 import { createApi, type ApiOptions } from './api.ts'
 import { issueToken } from './auth.ts'
 import { startServer } from './server.ts'
+import { formatDate } from './util.ts'
+import type { Machine } from './world.ts'
 
 export interface Exchange {
   status: number
@@ -28,7 +30,8 @@ export function exchange(
 
 /**
  * Starts the demo back-end on a free port. `call` sends one API call as a user (a fresh token each time), with
- * a token, or signed out: GET fields travel in the query, the others as a JSON body.
+ * a token, or signed out: GET and DELETE fields travel in the query (as the app sends them), the others as a
+ * JSON body.
  */
 export async function serveDemo(options: ApiOptions & { distDir?: string } = {}) {
   const api = createApi(options)
@@ -47,12 +50,13 @@ export async function serveDemo(options: ApiOptions & { distDir?: string } = {})
     if (who) headers.token = 'token' in who ? who.token : tokenOf(who.userId)
     let url = base + path
     let body: string | undefined
-    if (method === 'GET') {
+    if (method === 'GET' || method === 'DELETE') {
       const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
       if ([...query].length) url += '?' + query.toString()
     } else {
       headers['content-type'] = 'application/json'
       body = JSON.stringify(fields)
+      headers['content-length'] = String(Buffer.byteLength(body))
     }
     const answer = await exchange(url, { method, headers, body })
     return { status: answer.status, ...JSON.parse(answer.body.toString('utf8')) }
@@ -78,3 +82,45 @@ export async function serveDemo(options: ApiOptions & { distDir?: string } = {})
 }
 
 export type DemoServer = Awaited<ReturnType<typeof serveDemo>>
+
+/** "YYYY-MM-DD" of the day `n` days from now. */
+export const inDays = (n: number) => formatDate(new Date(Date.now() + n * 86_400_000))
+
+/** A small PNG file whose last byte tells it apart. */
+export function png(n = 1, size = 16): Uint8Array {
+  const bytes = new Uint8Array(size)
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  bytes[size - 1] = n
+  return bytes
+}
+
+/** The contact of a market record, in Henan's capital. */
+export const CONTACT = { truename: '王经理', mobile: '13912345678', cityId: '410100', provinceId: '410000' }
+
+/** A new project's body as its form sends it, of one machine, from a few days ago to a month ahead. */
+export const projectBody = (machine: Machine, over: Record<string, unknown> = {}) => ({
+  expense: { budget: '1000' },
+  name: '新项目',
+  plantimeb: inDays(-3) + ' 00:00:00',
+  plantimee: inDays(30) + ' 23:59:59',
+  cityid: '410100',
+  provinceid: '410000',
+  vehicleList: [{ vehicleid: machine.id, vincode: machine.vinCode }],
+  img: '',
+  ...over,
+})
+
+/** A job post's body as its form sends it, valid for ten days. */
+export const jobPostBody = (userId: string, photo: string) => ({
+  ...CONTACT,
+  userId,
+  vehicleType: '20',
+  number: '2',
+  workType: '1',
+  workTime: '3',
+  workYears: '2',
+  salaryType: '3',
+  salaryRange: '面议',
+  effectiveTime: inDays(10) + ' 23:59:59',
+  photo,
+})

@@ -44,6 +44,8 @@ export interface World {
   pins: Map<string, Map<number, number>>
   /** Deterministic random numbers in [0, 1) for handlers that need variety. */
   random: () => number
+  /** The id the next new account gets; ids are never given twice, also after an account is deleted. */
+  nextUserId: number
 }
 
 export const DEMO_PASSWORD = 'Rock2027'
@@ -84,6 +86,7 @@ export function createWorld(now: Date = new Date()): World {
     }),
     pins: new Map(),
     random: createRng(0x5eed2027),
+    nextUserId: Math.max(...users.map((u) => Number(u.userId))) + 1,
   }
 }
 

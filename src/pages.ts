@@ -1,5 +1,6 @@
 import type { PageDef, ScreenLoader, TabBarItem } from '@/platform/screen'
 import { pendingScreens } from './pendingScreens'
+import HomeScreen from './pages/index/index.vue'
 
 /** Every screen of the app, in the order of the page table, with its window options. */
 export const pages: PageDef[] = [
@@ -267,8 +268,8 @@ export const tabBar: TabBarItem[] = [
   },
 ]
 
-/** The entry screen, drawn first: its code is fetched with the app's. */
-const entryScreen: ScreenLoader = async () => (await import('./pages/index/index.vue')).default
+/** The entry screen, drawn first: its code comes with the app's. */
+const entryScreen: ScreenLoader = async () => HomeScreen
 
 /**
  * Any other screen: the table of where each screen's code lies is itself loaded when a screen first opens, so

@@ -26,5 +26,19 @@ export function demoBackEnd(now: Date) {
     })
     return res.body as Answer
   }
-  return { world, call }
+  /** Stores a small picture as the user's upload; answers the path it is kept under. */
+  const upload = async (userId: string): Promise<string> => {
+    const res = await api.handle({
+      method: 'POST',
+      path: '/vehicle/upload',
+      headers: { token: issueToken(world, userId) },
+      query: {},
+      body: {},
+      files: [{ field: 'Filedata', filename: 'a.png', contentType: 'image/png', data: PNG }],
+    })
+    return (res.body as Answer).data.url
+  }
+  return { world, call, upload }
 }
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])

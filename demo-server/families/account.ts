@@ -4,7 +4,8 @@ import type { AccountApi } from '../../src/services/account.ts'
 import { type RouteDef, routesOf } from '../types.ts'
 import { userById, userByMobile, type World } from '../world.ts'
 import { intField, textField } from './params.ts'
-import { forgetInbox } from './appFeedback.ts'
+import { forgetAccount } from '../accounts.ts'
+import { clearSignInFailures } from '../limits.ts'
 import { newPassword, refuse, smsCodeRoute, takeSmsCode, UNREGISTERED } from './verify.ts'
 
 const NOT_YOURS = refuse('无权查看该用户')
@@ -95,6 +96,10 @@ export const routes: RouteDef[] = [
   }),
 ]
 
+/**
+ * Deletes an account and everything it owned: its sessions, its machines' binding (with the shares given on them),
+ * what was shared with it, and the records every family keeps of it. Its id is never given again.
+ */
 function removeAccount(world: World, userId: string, mobile: string): void {
   revokeTokens(world, userId)
   world.users = world.users.filter((u) => u.userId !== userId)
@@ -106,5 +111,6 @@ function removeAccount(world: World, userId: string, mobile: string): void {
   }
   world.pins.delete(userId)
   world.smsCodes.delete(mobile)
-  forgetInbox(world, userId)
+  clearSignInFailures(world, mobile)
+  forgetAccount(world, userId)
 }

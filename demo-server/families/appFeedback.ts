@@ -7,6 +7,7 @@ import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { refuse } from './verify.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 /** A system notice or a reply to a question, as the lists return it. */
 export interface Notice {
@@ -207,10 +208,8 @@ export function inboxOf(world: World, userId: string): Inbox {
   return box
 }
 
-/** Drops the messages of a deleted account, so that an account made later under the same id starts empty. */
-export function forgetInbox(world: World, userId: string): void {
-  boxes.get(world)?.delete(userId)
-}
+// a deleted account's messages go with it
+onAccountRemoved((world, userId) => boxes.get(world)?.delete(userId))
 
 const newest = (times: string[]) => times.reduce((a, b) => (b > a ? b : a), '')
 

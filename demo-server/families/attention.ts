@@ -8,6 +8,7 @@ import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, vehicleRecord, visibleMachines, type Machine, type World } from '../world.ts'
 import { perWorld } from './community.ts'
 import { intField, pageOf, textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 interface Follow {
   id: number
@@ -31,12 +32,17 @@ const followsOf = perWorld((world): Follows => {
   return f
 })
 
+onAccountRemoved((world, userId) => followsOf(world).byUser.delete(userId))
+
 function userFollows(world: World, userId: string): Follow[] {
   const f = followsOf(world)
   let list = f.byUser.get(userId)
   if (!list) f.byUser.set(userId, (list = []))
   return list
 }
+
+/** The longest note a follow keeps (the note dialog sets no limit of its own). */
+export const MAX_NOTE = 200
 
 const ok = <T>(data: T) => ({ code: '001', message: '操作成功', data })
 const refused = (message: string) => ({ code: '002', message })
@@ -125,6 +131,7 @@ export const routes: RouteDef[] = [
     if (!follow) return refused('关注记录不存在')
     const note = req.body.note
     if (note !== undefined && note !== null && typeof note !== 'string') return refused('备注格式错误')
+    if (typeof note === 'string' && [...note].length > MAX_NOTE) return refused(`备注不能超过${MAX_NOTE}个字`)
     follow.note = typeof note === 'string' ? note : ''
     return ok(null)
   }),

@@ -15,6 +15,7 @@ import {
 } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 /** 0 under review, 1 passed, 2 refused, 3 cancelled. */
 type ApprovalStatus = 0 | 1 | 2 | 3
@@ -97,6 +98,20 @@ function settleShare(world: World, machine: Machine, granteeId: string): void {
       service: passed.some((g) => g.service),
     })
   }
+}
+
+/**
+ * Ends every share of a machine that changes hands (unbound, or bound to a new owner): its passed and pending
+ * grants are cancelled and nobody but its owner sees it any more.
+ */
+export function endShares(world: World, machine: Machine): void {
+  const now = formatDateTime(new Date())
+  for (const g of storeOf(world).grants) {
+    if (g.machineId !== machine.id || (g.approvalStatus !== 0 && g.approvalStatus !== 1)) continue
+    g.approvalStatus = 3
+    g.updateTime = now
+  }
+  machine.shares = []
 }
 
 /** The signed-in user, when the request names that user. */
@@ -238,3 +253,9 @@ export const routes: RouteDef[] = [
     )
   }),
 ]
+
+// the grants a deleted account gave or received go; its machines and shares are settled by the deletion itself
+onAccountRemoved((world, userId) => {
+  const store = storeOf(world)
+  store.grants = store.grants.filter((g) => g.ownerId !== userId && g.granteeId !== userId)
+})

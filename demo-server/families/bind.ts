@@ -1,13 +1,17 @@
 // Pictures, binding applications, unbinding and transfers. Pictures are kept in memory under names the back-end
 // makes up; the uploaded file name is never used. A binding application waits for review and is decided by fixed
 // rules once REVIEW_MS has passed, at the next read of it (bind history or the binding feedback of the message centre).
+import { randomBytes } from 'node:crypto'
 import type { BindApi } from '../../src/services/bind.ts'
 import { type RouteDef, routesOf, type UploadedFile } from '../types.ts'
 import { MACHINE_TYPES } from '../fleet.ts'
 import { findMachineByVin, formatDateTime, userById, userByMobile, type Machine, type World } from '../world.ts'
 import { inboxOf, type BindFeedback } from './appFeedback.ts'
+import { endShares } from './authorization.ts'
 import { textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
+import { limitSettings } from '../limits.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 /** How long an application stays under review. */
 export const REVIEW_MS = 60 * 1000
@@ -29,6 +33,8 @@ interface StoredPicture {
   type: string
   bytes: number
   data: Uint8Array
+  /** A record shows it: it is dropped only after the pictures that no record shows. */
+  kept: boolean
 }
 
 interface Review {
@@ -39,15 +45,81 @@ interface Review {
   serial: string
 }
 
-const pictures = new WeakMap<World, Map<string, StoredPicture>>()
+/** The pictures of a world, oldest first, and the bytes they take. */
+interface PictureStore {
+  byPath: Map<string, StoredPicture>
+  bytes: number
+}
+
+const pictures = new WeakMap<World, PictureStore>()
 const reviews = new WeakMap<BindFeedback, Review>()
 const counters = new WeakMap<World, number>()
 
-function picturesOf(world: World): Map<string, StoredPicture> {
-  let m = pictures.get(world)
-  if (!m) pictures.set(world, (m = new Map()))
-  return m
+function pictureStore(world: World): PictureStore {
+  let store = pictures.get(world)
+  if (!store) pictures.set(world, (store = { byPath: new Map(), bytes: 0 }))
+  return store
 }
+
+function dropPicture(store: PictureStore, path: string): void {
+  const picture = store.byPath.get(path)
+  if (!picture) return
+  store.byPath.delete(path)
+  store.bytes -= picture.bytes
+}
+
+/** The oldest picture (of one user, or of anyone) that no record shows, else the oldest of all. */
+function oldestPicture(store: PictureStore, userId?: string): string | undefined {
+  let oldest: string | undefined
+  for (const [path, picture] of store.byPath) {
+    if (userId !== undefined && picture.userId !== userId) continue
+    if (!picture.kept) return path
+    oldest ??= path
+  }
+  return oldest
+}
+
+/**
+ * Keeps a new picture of a user, first making room within the user's share and the store's: the oldest that no
+ * record shows goes first.
+ */
+function storePicture(world: World, path: string, picture: StoredPicture): void {
+  const store = pictureStore(world)
+  const { picturesPerUser, pictureBytesPerUser, pictureBytesTotal } = limitSettings(world)
+  let count = 0
+  let bytes = 0
+  for (const p of store.byPath.values()) {
+    if (p.userId !== picture.userId) continue
+    count += 1
+    bytes += p.bytes
+  }
+  while (count > 0 && (count >= picturesPerUser || bytes + picture.bytes > pictureBytesPerUser)) {
+    const oldest = oldestPicture(store, picture.userId)!
+    bytes -= store.byPath.get(oldest)!.bytes
+    count -= 1
+    dropPicture(store, oldest)
+  }
+  while (store.byPath.size > 0 && store.bytes + picture.bytes > pictureBytesTotal) {
+    dropPicture(store, oldestPicture(store)!)
+  }
+  store.byPath.set(path, picture)
+  store.bytes += picture.bytes
+}
+
+/** Marks pictures that a record now shows, so that room is made from the others first. */
+export function keepPictures(world: World, paths: Iterable<string>): void {
+  const byPath = pictureStore(world).byPath
+  for (const path of paths) {
+    const picture = byPath.get(path)
+    if (picture) picture.kept = true
+  }
+}
+
+// a deleted account's pictures go
+onAccountRemoved((world, userId) => {
+  const store = pictureStore(world)
+  for (const [path, picture] of store.byPath) if (picture.userId === userId) dropPicture(store, path)
+})
 
 const PICTURE_TYPES: Record<string, string> = {
   png: 'image/png',
@@ -58,7 +130,7 @@ const PICTURE_TYPES: Record<string, string> = {
 
 /** A kept picture by the path its upload answered, with its media type; null for any other path. */
 export function storedPicture(world: World, path: string): { type: string; data: Uint8Array } | null {
-  const picture = pictures.get(world)?.get(path)
+  const picture = pictures.get(world)?.byPath.get(path)
   return picture ? { type: PICTURE_TYPES[picture.type] ?? 'application/octet-stream', data: picture.data } : null
 }
 
@@ -81,7 +153,7 @@ export function pictureKind(file: UploadedFile): string | null {
 
 /** Whether a path is a picture this user stored. */
 export function ownPicture(world: World, userId: string, path: unknown): boolean {
-  const stored = picturesOf(world).get(textField(path))
+  const stored = pictureStore(world).byPath.get(textField(path))
   return !!stored && stored.userId === userId
 }
 
@@ -98,6 +170,8 @@ function decide(world: World, userId: string, record: BindFeedback, review: Revi
     status = 2
     reason = '该设备已绑定其他账号，如需变更请联系机主办理设备转移。'
   } else if (machine) {
+    // a new owner starts with no shares of anybody's
+    endShares(world, machine)
     machine.ownerId = userId
     status = 1
   } else if (typeOfSerial(review.serial)) {
@@ -166,11 +240,9 @@ export const routes: RouteDef[] = [
     const ext = pictureKind(file)
     if (!ext) return refuse('仅支持 png、jpg、ico、gif 格式的图片')
     const day = formatDateTime(new Date()).slice(0, 10).replace(/-/g, '')
-    const name = `${String(nextNumber(world)).padStart(6, '0')}${Math.floor(world.random() * 0xffffff)
-      .toString(16)
-      .padStart(6, '0')}`
-    const url = `/upload/picture/${day}/${name}.${ext}`
-    picturesOf(world).set(url, { userId, type: ext, bytes: file.data.length, data: file.data })
+    // 128 random bits: nobody finds another user's picture by its name
+    const url = `/upload/picture/${day}/${randomBytes(16).toString('hex')}.${ext}`
+    storePicture(world, url, { userId, type: ext, bytes: file.data.length, data: file.data, kept: false })
     return { code: '001', message: '上传成功', data: { url } }
   }),
   // Text recognition of a nameplate strip (Base64 picture): the demo reads a fixed-form serial from its bytes.
@@ -199,6 +271,7 @@ export const routes: RouteDef[] = [
     if (box.bindings.some((b) => same(b) && b.bindStatus !== 2)) return refuse('该设备已提交过绑定申请')
     if (findMachineByVin(world, serial)?.ownerId === own) return refuse('该设备已绑定到您的账号')
     box.bindings.unshift(application(world, own, serial))
+    keepPictures(world, [textField(body.iconUrl), textField(body.idCardUrl)])
     return { code: '001', message: '申请成功' }
   }),
   // Every binding application of the user, newest first.
@@ -213,7 +286,8 @@ export const routes: RouteDef[] = [
     },
     { also: ['POST'] },
   ),
-  // Unbinds an approved machine: the application leaves the history and the machine the user's fleet.
+  // Unbinds an approved machine: the application leaves the history, the machine the user's fleet and every
+  // share of it ends.
   bindRoute('POST /vehicle/removeBindVehicle', (req, { world, userId }) => {
     const own = ownUser(world, userId, req.body.userId)
     if (!own) return NOT_YOURS
@@ -223,7 +297,10 @@ export const routes: RouteDef[] = [
     if (!vinCode || i < 0) return refuse('该设备未绑定，无法解绑')
     box.bindings.splice(i, 1)
     const machine = findMachineByVin(world, vinCode)
-    if (machine && machine.ownerId === own) machine.ownerId = ''
+    if (machine && machine.ownerId === own) {
+      machine.ownerId = ''
+      endShares(world, machine)
+    }
     return { code: '001', message: '解绑成功' }
   }),
   // Asks to hand an approved machine over to another registered user; it stays "being transferred".
@@ -242,6 +319,7 @@ export const routes: RouteDef[] = [
     if (!reason || Array.from(reason).length > 200) return refuse('请输入转移原因')
     if (!ownPicture(world, own, body.userIdCard)) return refuse('请上传接收人身份证照片')
     Object.defineProperty(record, 'bindStatus', { value: 3, writable: true, enumerable: true, configurable: true })
+    keepPictures(world, [textField(body.userIdCard)])
     return { code: '001', message: '申请成功' }
   }),
 ]

@@ -4,15 +4,16 @@ import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type RouteDef } from '../types.ts'
 import { formatDateTime, userById } from '../world.ts'
 import { intField } from './params.ts'
+import { takeCommunityWrite } from '../limits.ts'
 import {
   NOT_YOURS,
   NO_TOPIC,
   refuse,
   commentRecord,
-  commentsOf,
+  commentCounts,
   forumOf,
   liveTopic,
-  mobileOf,
+  shownMobile,
   ownUser,
   pageIn,
 } from './topic.ts'
@@ -47,6 +48,8 @@ export const routes: RouteDef[] = [
       toUserId = answered.commentUserId
     }
     if (!userById(ctx.world, toUserId)) return refuse('回复对象不存在')
+    const tooOften = takeCommunityWrite(ctx.world, own, 'comment')
+    if (tooOften) return refuse(tooOften)
     const id = forum.nextCommentId++
     forum.comments.push({
       id,
@@ -80,7 +83,7 @@ export const routes: RouteDef[] = [
     const parent = forum.comments.find((c) => c.id === intField(req.body.id, -1) && c.rootId === c.id)
     if (!parent || !liveTopic(forum, parent.topicId)) return NO_COMMENT
     const replies = forum.comments.filter((c) => c.rootId === parent.id && c.id !== parent.id)
-    const rows = replies.map((r) => commentRecord(ctx.world, r))
+    const rows = replies.map((r) => commentRecord(ctx.world, r, ctx.userId!))
     return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
   }),
   // the comments and replies written under the user's own topics, newest first
@@ -89,16 +92,17 @@ export const routes: RouteDef[] = [
     if (!user) return NOT_YOURS
     const forum = forumOf(ctx.world)
     const topics = new Map(forum.topics.filter((t) => t.userId === user && t.status !== 2).map((t) => [t.topicId, t]))
+    const counts = commentCounts(forum)
     const rows = forum.comments
       .filter((c) => topics.has(c.topicId))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
       .map((c) => ({
-        mobile: mobileOf(ctx.world, c.commentUserId),
+        mobile: shownMobile(ctx.world, user, c.commentUserId),
         content: c.content,
         createTime: c.createTime,
         topicId: c.topicId,
         title: topics.get(c.topicId)!.title,
-        commentVolumes: commentsOf(forum, c.topicId).length,
+        commentVolumes: counts.get(c.topicId) ?? 0,
       }))
     return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
   }),

@@ -11,6 +11,8 @@ import { routesOf, type Ctx, type RouteDef, type TypedReply, type Wire } from '.
 import { formatDateTime } from '../util.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, userById, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
+import { keepPictures, ownPicture } from './bind.ts'
+import { takeCommunityWrite } from '../limits.ts'
 import { intField, pageOf, textField } from './params.ts'
 
 /** The markets' machine types and the codes of their tables, as the back-end checks them. */
@@ -37,6 +39,27 @@ export const hoursBefore = (now: Date) => (hoursBack: number) =>
 export const MAX_TEXT = 200
 export const MAX_PHOTOS = 6
 
+/**
+ * A phone number as the screens show a number that is not the viewer's own: one of 11 characters keeps its
+ * first three and its last four, "****" between; any other stays as it is.
+ */
+export const maskedPhone = (mobile: string): string =>
+  mobile.length === 11 ? mobile.slice(0, 3) + '****' + mobile.slice(7) : mobile
+
+/** A user's phone number for a viewer: whole to that user, masked to anybody else. */
+export const phoneFor = (viewer: string | null, userId: string, mobile: string): string =>
+  viewer !== null && viewer === userId ? mobile : maskedPhone(mobile)
+
+/** A user id for a viewer: the viewer's own, empty for anybody else's. */
+export const idFor = (viewer: string | null, userId: string): string =>
+  viewer !== null && viewer === userId ? userId : ''
+
+/** A contact's name where no screen shows it: its first character, then one "*" for each other. */
+const maskedName = (name: string): string => {
+  const chars = [...name]
+  return chars.length ? chars[0] + '*'.repeat(chars.length - 1) : ''
+}
+
 /** A refusal, typed for every route's reply. */
 export const refuse = (message: string): TypedReply<never> => ({ code: '002', message })
 
@@ -52,6 +75,27 @@ interface MarketRecord {
   userId: string | number
 }
 
+/** A market record with its contact. */
+interface ContactRecord extends MarketRecord {
+  truename?: string
+  mobile?: string
+}
+
+/**
+ * A record as a list shows it to a viewer who is not its publisher: the contact's number masked, the name too
+ * unless the list shows it (`nameShown`), and no publisher id. The publisher gets the record whole; the details
+ * (to a signed-in user) carry the contact whole.
+ */
+export function listedFor<T extends ContactRecord>(record: T, viewer: string | null, nameShown: boolean): T {
+  if (viewer !== null && String(record.userId) === viewer) return record
+  return {
+    ...record,
+    userId: '',
+    ...(record.mobile !== undefined ? { mobile: maskedPhone(record.mobile) } : {}),
+    ...(record.truename !== undefined && !nameShown ? { truename: maskedName(record.truename) } : {}),
+  }
+}
+
 /** The users who keep each record (by id) among their favourites. */
 export type Collectors = Map<string, Set<string>>
 
@@ -59,6 +103,13 @@ export type Collectors = Map<string, Set<string>>
 export interface MarketKind<T> {
   items: T[]
   collectors: Collectors
+}
+
+/** Drops a deleted account's records of a kind and its favourites. */
+export function forgetMarketUser<T extends MarketRecord>(kind: MarketKind<T>, userId: string): void {
+  for (const r of kind.items) if (String(r.userId) === userId) kind.collectors.delete(String(r.id))
+  kind.items = kind.items.filter((r) => String(r.userId) !== userId)
+  for (const users of kind.collectors.values()) users.delete(userId)
 }
 
 /** A record kind of freshly seeded records, kept by nobody yet. */
@@ -107,18 +158,31 @@ export function pageIn<T>(items: T[], body: Wire<Paging>, maxSize = 1000000) {
  * A page of the market, or of the signed-in user's own records when the body names a user (only the
  * signed-in user's own). `filters` name the body's fields that narrow the market by equal value.
  */
-export function marketList<T extends MarketRecord, F extends string>(
+export function marketList<T extends ContactRecord, F extends string>(
   items: T[],
   body: Wire<Paging & { userId: string } & Record<F, unknown>>,
   signedIn: string | null,
   filters: readonly (F & keyof T)[],
+  nameShown = false,
 ): TypedReply<ReturnType<typeof pageOf<T>>> {
-  let chosen: T[]
   if (textField(body.userId) !== '') {
     if (!signedIn || textField(body.userId) !== signedIn) return NOT_YOURS
-    chosen = items.filter((r) => String(r.userId) === signedIn)
-  } else chosen = items.filter((r) => filters.every((f) => matches(body[f], r[f])))
-  return { code: '001', message: '操作成功', data: pageIn(chosen, body) }
+    return {
+      code: '001',
+      message: '操作成功',
+      data: pageIn(
+        items.filter((r) => String(r.userId) === signedIn),
+        body,
+      ),
+    }
+  }
+  const chosen = items.filter((r) => filters.every((f) => matches(body[f], r[f])))
+  const page = pageIn(chosen, body)
+  return {
+    code: '001',
+    message: '操作成功',
+    data: { ...page, data: page.data.map((r) => listedFor(r, signedIn, nameShown)) },
+  }
 }
 
 /** The record of `id` when `userId` (the signed-in user) published it. */
@@ -148,7 +212,10 @@ export function publish<V>(
   if (!user) return NOT_YOURS
   const checked = check(user)
   if ('error' in checked) return checked.error
+  const tooOften = takeCommunityWrite(world, user, 'post')
+  if (tooOften) return refuse(tooOften)
   add(user, checked.value)
+  keepShown(world, checked.value)
   return { code: '001', message: '发布成功' }
 }
 
@@ -170,7 +237,10 @@ export function editOwn<T extends MarketRecord, V>(
   if ('error' in found) return found.error
   const checked = check(user, found.record)
   if ('error' in checked) return checked.error
+  const tooOften = takeCommunityWrite(world, user, 'post')
+  if (tooOften) return refuse(tooOften)
   apply(found.record, checked.value)
+  keepShown(world, found.record)
   return { code: '001', message: '修改成功' }
 }
 
@@ -192,8 +262,21 @@ export function phoneNumber(value: unknown): string | null {
   return /^\d{11}$/.test(mobile) ? mobile : null
 }
 
-/** A stored picture path: relative, without a way out of the store. */
-export const isPicturePath = (p: string) => /^\/[\w\-./]+$/.test(p) && !p.includes('..')
+/**
+ * The pictures of a record as sent (";" between them): each an upload of the user's own or one that the record
+ * shows already (`stored`, of an edit); null when any is neither.
+ */
+export function recordPictures(world: World, userId: string, value: unknown, stored = ''): string[] | null {
+  const shown = new Set(stored.split(';').filter(Boolean))
+  const paths = textField(value).split(';').filter(Boolean)
+  return paths.every((p) => shown.has(p) || ownPicture(world, userId, p)) ? paths : null
+}
+
+/** Marks the pictures a stored record shows (its `photo`), so that the picture store keeps them longest. */
+function keepShown(world: World, record: unknown): void {
+  const photo = (record as { photo?: unknown }).photo
+  if (typeof photo === 'string') keepPictures(world, photo.split(';'))
+}
 
 /** The place of a record, when the city lies in the province of the area lists. */
 export function placeOf(body: Wire<{ provinceId: string; cityId: string }>) {
@@ -224,21 +307,33 @@ export function detailOf<T extends MarketRecord>(
   return {
     code: '001',
     message: '操作成功',
-    data: { ...record, isCollected: isCollected(kind.collectors, key, own) ? '1' : '0' },
+    data: {
+      ...record,
+      userId: idFor(own, String(record.userId)),
+      isCollected: isCollected(kind.collectors, key, own) ? '1' : '0',
+    },
   }
 }
 
 /** The page of a record kind that the body's own user keeps among the favourites, newest first. */
-export function collectedList<T extends MarketRecord>(
+export function collectedList<T extends ContactRecord>(
   world: World,
   signedIn: string | null,
   body: Wire<Paging & { userId: string }>,
   kind: MarketKind<T>,
+  nameShown = false,
 ): TypedReply<ReturnType<typeof pageOf<T>>> {
   const own = ownUser(world, signedIn, body.userId)
   if (!own) return NOT_YOURS
-  const chosen = kind.items.filter((r) => isCollected(kind.collectors, String(r.id), own))
-  return { code: '001', message: '操作成功', data: pageIn(chosen, body) }
+  const page = pageIn(
+    kind.items.filter((r) => isCollected(kind.collectors, String(r.id), own)),
+    body,
+  )
+  return {
+    code: '001',
+    message: '操作成功',
+    data: { ...page, data: page.data.map((r) => listedFor(r, own, nameShown)) },
+  }
 }
 
 /** The withdrawal of a record by its publisher: the record leaves the market and every favourite list. */

@@ -5,6 +5,7 @@ import { type RouteDef, routesOf } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, userById, visibleMachines, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 export interface Feedback {
   userId: string
@@ -127,7 +128,9 @@ export const routes: RouteDef[] = [
     const city = textField(b.city)
     if (!customerName || length(customerName) > 8) return refuse('请输入联系人')
     if (!/^\d{11}$/.test(customerMobile)) return refuse('请输入正确的联系电话')
-    if (!province || !city) return refuse('请选择车辆所在城市')
+    if (!province || !city || length(province) > 20 || length(city) > 20) return refuse('请选择车辆所在城市')
+    const workHours = textField(b.workHours)
+    if (length(workHours) > 20) return refuse('工作小时数不正确')
     if (!address || length(address) > 40) return refuse('请输入具体地址')
     if (complainType < 1 || complainType > 4) return refuse('请选择投诉类型')
     if (complainReason < 1 || complainReason > 5) return refuse('请选择投诉原因')
@@ -137,7 +140,7 @@ export const routes: RouteDef[] = [
       orderNo: 'TS' + String(desk.complaints.length + 1).padStart(6, '0'),
       userId: own,
       vinCode,
-      workHours: textField(b.workHours),
+      workHours,
       address,
       customerName,
       customerMobile,
@@ -161,7 +164,13 @@ export const routes: RouteDef[] = [
     if (!own) return NOT_YOURS
     const pageNo = Math.max(1, intField(req.body.pageNo, 1))
     const pageSize = Math.max(1, intField(req.body.pageSize, 10))
-    return ok(pageOf(invitationsOf(world, own).records, pageNo, pageSize))
+    const shown = pageOf(invitationsOf(world, own).records, pageNo, pageSize)
+    // the invited people's numbers travel as the campaign screen shows them: the first three, "****", from the eighth on
+    const masked = shown.data.map((r) => ({
+      ...r,
+      inviteMobile: r.inviteMobile.slice(0, 3) + '****' + r.inviteMobile.slice(7),
+    }))
+    return ok({ ...shown, data: masked })
   }),
   // The saved shipping address; empty texts while none is saved.
   messageRoute('GET /invite/getInviteInfo', (req, { world, userId }) => {
@@ -186,3 +195,10 @@ export const routes: RouteDef[] = [
     return ok()
   }),
 ]
+
+onAccountRemoved((world, userId) => {
+  const desk = deskOf(world)
+  desk.feedback = desk.feedback.filter((f) => f.userId !== userId)
+  desk.complaints = desk.complaints.filter((c) => c.userId !== userId)
+  desk.invitations.delete(userId)
+})

@@ -11,6 +11,7 @@ import {
   type World,
 } from '../world.ts'
 import { intField, numberField, pageOf, textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 /** A circular geo-fence of one user. */
 export interface Fence {
@@ -81,17 +82,21 @@ export function fencesOf(world: World): FenceStore {
   return store
 }
 
-const vinOf = (world: World, vehId: string) => findMachineByVehId(world, vehId)?.vinCode ?? ''
-
-/** The fence as the back-end sends it: `fence` is JSON text of its centre. */
+/**
+ * The fence as the back-end sends it: `fence` is JSON text of its centre. It names only the machines its user may
+ * see now; one that was unshared or unbound stays in the fence unnamed until the right comes back.
+ */
 function fenceRecord(world: World, f: Fence) {
+  const machines = f.vehicleIds
+    .map((v) => findMachineByVehId(world, v))
+    .filter((m): m is Machine => !!m && rightsOf(m, f.userId).visible)
   return {
     id: f.id,
     name: f.name,
     radius: f.radius,
     used: f.used,
-    vehicleIds: [...f.vehicleIds],
-    vincodes: f.vehicleIds.map((v) => vinOf(world, v)).filter((v) => v),
+    vehicleIds: machines.map((m) => m.vehId),
+    vincodes: machines.map((m) => m.vinCode),
     fence: JSON.stringify({ center: f.center }),
     createTime: f.createTime,
   }
@@ -179,3 +184,8 @@ export const routes: RouteDef[] = [
     return { code: '001', message: '删除成功' }
   }),
 ]
+
+onAccountRemoved((world, userId) => {
+  const store = fencesOf(world)
+  store.fences = store.fences.filter((f) => f.userId !== userId)
+})

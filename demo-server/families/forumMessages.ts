@@ -6,6 +6,8 @@ import { type RouteDef, routesOf, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, userById, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { refuse } from './verify.ts'
+import { maskedPhone } from './community.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 const NOT_YOURS = refuse('无权查看该用户的消息')
 const HOUR = 3600 * 1000
@@ -62,6 +64,10 @@ function ownUser(world: World, userId: string | null, asked: unknown): string | 
   return user && textField(asked) === user.userId ? user.userId : null
 }
 
+/** Another person's number as the message centre shows it: masked, unless it is the user's own. */
+const numberFor = (world: World, userId: string, mobile: string) =>
+  mobile === userById(world, userId)?.mobile ? mobile : maskedPhone(mobile)
+
 function page<T>(items: T[], body: Wire<Paging>) {
   return pageOf(items, Math.max(1, intField(body.pageNo, 1)), Math.max(1, intField(body.pageSize, 10)))
 }
@@ -73,12 +79,24 @@ export const routes: RouteDef[] = [
   messageRoute('POST /comment/getCommens', (req, { world, userId }) => {
     const own = ownUser(world, userId, req.body?.userId)
     if (!own) return NOT_YOURS
-    return { code: '001', message: '操作成功', data: page(boxOf(world, own).comments, req.body) }
+    const shown = page(boxOf(world, own).comments, req.body)
+    const data = {
+      ...shown,
+      data: shown.data.map((c) => ({ ...c, commentMobile: numberFor(world, own, c.commentMobile) })),
+    }
+    return { code: '001', message: '操作成功', data }
   }),
   // Likes of the user's topics, newest first.
   messageRoute('POST /topic/getTopicLike', (req, { world, userId }) => {
     const own = ownUser(world, userId, req.body?.userId)
     if (!own) return NOT_YOURS
-    return { code: '001', message: '操作成功', data: page(boxOf(world, own).likes, req.body) }
+    const shown = page(boxOf(world, own).likes, req.body)
+    const data = {
+      ...shown,
+      data: shown.data.map((l) => (l.mobile === undefined ? l : { ...l, mobile: numberFor(world, own, l.mobile) })),
+    }
+    return { code: '001', message: '操作成功', data }
   }),
 ]
+
+onAccountRemoved((world, userId) => boxes.get(world)?.delete(userId))

@@ -13,7 +13,7 @@ import type {
 } from '../../src/services/jobs.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { userById, type World } from '../world.ts'
-import { formatDateTime } from '../util.ts'
+import { calendarDay, formatDateTime, phoneToday } from '../util.ts'
 import {
   MARKET_TYPES as TYPES,
   SEED_OWNERS,
@@ -26,9 +26,10 @@ import {
   detailOf,
   editOwn,
   favouriteRoutes,
+  forgetMarketUser,
   freeText,
   isCollected,
-  isPicturePath,
+  recordPictures,
   marketList,
   marketKind,
   perWorld,
@@ -41,6 +42,7 @@ import {
   type MarketKind,
 } from './community.ts'
 import { textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 const DAILY = ['150元以下/天', '151-200元/天', '201-300元/天', '301-500元/天', '500元以上/天']
 const MONTHLY = ['5千以下/月', '5-7千/月', '0.7-1万/月', '1-1.5万/月', '1.5万以上/月']
@@ -129,6 +131,11 @@ function seed(now: Date): Store {
 
 const storeOf = perWorld((world) => seed(world.now))
 
+onAccountRemoved((world, userId) => {
+  forgetMarketUser(storeOf(world).recruitment, userId)
+  forgetMarketUser(storeOf(world).jobHunting, userId)
+})
+
 /** The job posts of the market, newest first (for the user's releases and favourites). */
 export const recruitmentsOf = (world: World): Recruitment[] => storeOf(world).recruitment.items
 /** The resumes of the market, newest first. */
@@ -165,6 +172,7 @@ function rangeOf(type: string, range: unknown): string | null {
  * of validity as it was, and may leave the post without pictures.
  */
 function checkRecruitment(
+  world: World,
   body: Wire<RecruitmentBody>,
   userId: string,
   now: Date,
@@ -198,12 +206,17 @@ function checkRecruitment(
   const kept = stored !== undefined && effective === stored.effectiveTime
   const day = /^(\d{4}-\d{2}-\d{2}) 23:59:59$/.exec(effective)?.[1]
   if (!kept) {
-    if (!day || Number.isNaN(Date.parse(day))) return { error: refuse('请选择信息截止日期') }
-    if (day < formatDateTime(now).slice(0, 10)) return { error: refuse('信息有效期不能早于今天') }
+    // the form offers the days from today to the end of next year
+    const { earliest, latest } = phoneToday(now)
+    if (!day || !calendarDay(day, '0000-01-01', '9999-12-31')) return { error: refuse('请选择信息截止日期') }
+    if (day < earliest) return { error: refuse('信息有效期不能早于今天') }
+    if (!calendarDay(day, earliest, `${Number(latest.slice(0, 4)) + 1}-12-31`)) {
+      return { error: refuse('信息有效期超出可选范围') }
+    }
   }
-  const photos = textField(body.photo).split(';').filter(Boolean)
-  if (photos.length === 0 && !stored) return { error: refuse('请至少上传一张图片') }
-  if (photos.length > MAX_PHOTOS || !photos.every(isPicturePath)) return { error: refuse('图片不正确') }
+  const photos = recordPictures(world, userId, body.photo, stored?.photo)
+  if (photos?.length === 0 && !stored) return { error: refuse('请至少上传一张图片') }
+  if (!photos || photos.length > MAX_PHOTOS) return { error: refuse('图片不正确') }
   return {
     value: {
       id: '',
@@ -229,7 +242,13 @@ function checkRecruitment(
   }
 }
 
-function checkJobHunting(body: Wire<JobHuntingBody>, userId: string, now: Date): Checked<JobHunting> {
+function checkJobHunting(
+  world: World,
+  body: Wire<JobHuntingBody>,
+  userId: string,
+  now: Date,
+  stored?: JobHunting,
+): Checked<JobHunting> {
   const truename = contactName(body.truename)
   if (!truename) return { error: refuse('请输入姓名') }
   const mobile = phoneNumber(body.mobile)
@@ -240,8 +259,9 @@ function checkJobHunting(body: Wire<JobHuntingBody>, userId: string, now: Date):
   if (!workType) return { error: refuse('请选择求职类型') }
   const workStatus = codeIn(body.workStatus, [1, 2])
   if (!workStatus) return { error: refuse('请选择目前状态') }
-  const photo = textField(body.photo)
-  if (!photo || !isPicturePath(photo)) return { error: refuse('请选择头像') }
+  const pictures = recordPictures(world, userId, body.photo, stored?.photo)
+  if (pictures?.length !== 1) return { error: refuse('请选择头像') }
+  const photo = pictures[0]!
   const type = marketType(body.vehicleType)
   if (!type) return { error: refuse('请选择操作设备') }
   const workYears = codeIn(body.workYears, [1, 2, 3, 4])
@@ -290,7 +310,7 @@ function releaseRoutes(): RouteDef[] {
         userId,
         req.body,
         storeOf(world).recruitment.items,
-        (user, stored) => checkRecruitment(req.body, user, new Date(), stored),
+        (user, stored) => checkRecruitment(world, req.body, user, new Date(), stored),
         keepIdAndTime,
       ),
     ),
@@ -300,7 +320,7 @@ function releaseRoutes(): RouteDef[] {
         userId,
         req.body,
         storeOf(world).jobHunting.items,
-        (user) => checkJobHunting(req.body, user, new Date()),
+        (user, stored) => checkJobHunting(world, req.body, user, new Date(), stored),
         keepIdAndTime,
       ),
     ),
@@ -313,8 +333,9 @@ function releaseRoutes(): RouteDef[] {
     own('POST /recruitment/getCollectRecruit', (req, { world, userId }) => {
       return collectedList(world, userId, req.body, storeOf(world).recruitment)
     }),
+    // a resume row shows the operator's name
     own('POST /jobHunting/getCollectJobHunting', (req, { world, userId }) => {
-      return collectedList(world, userId, req.body, storeOf(world).jobHunting)
+      return collectedList(world, userId, req.body, storeOf(world).jobHunting, true)
     }),
   ]
 }
@@ -333,7 +354,8 @@ export const routes: RouteDef[] = [
   ),
   route(
     'POST /jobHunting/getJobHuntingList',
-    (req, { world, userId }) => marketList(storeOf(world).jobHunting.items, req.body, signedIn(world, userId), FILTERS),
+    (req, { world, userId }) =>
+      marketList(storeOf(world).jobHunting.items, req.body, signedIn(world, userId), FILTERS, true),
     { auth: false },
   ),
   route('POST /recruitment/getRecruitInfo', (req, { world, userId }) => {
@@ -350,7 +372,7 @@ export const routes: RouteDef[] = [
       world,
       userId,
       req.body,
-      (own) => checkRecruitment(req.body, own, new Date()),
+      (own) => checkRecruitment(world, req.body, own, new Date()),
       (_own, value) => store.recruitment.items.unshift({ ...value, id: String(store.nextId++) }),
     )
   }),
@@ -360,7 +382,7 @@ export const routes: RouteDef[] = [
       world,
       userId,
       req.body,
-      (own) => checkJobHunting(req.body, own, new Date()),
+      (own) => checkJobHunting(world, req.body, own, new Date()),
       (_own, value) => store.jobHunting.items.unshift({ ...value, id: String(store.nextId++) }),
     )
   }),

@@ -8,6 +8,7 @@ import { userById } from '../world.ts'
 import { MACHINE_TYPES } from '../fleet.ts'
 import type { World } from '../world.ts'
 import { intField, textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 interface Manual {
   id: number
@@ -130,3 +131,7 @@ export const routes: RouteDef[] = [
     return { code: '001', message: '操作成功', data }
   }),
 ]
+
+onAccountRemoved((world, userId) => {
+  for (const users of storeOf(world).collected.values()) users.delete(userId)
+})

@@ -8,14 +8,19 @@ import type { ChangeProjectBody, EndProjectBody, NewProjectBody, ProjectApi } fr
 import type { Machine } from '../fleet.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { createRng, DEMO_USER_ID, formatDate, rightsOf, SECOND_USER_ID, type World } from '../world.ts'
+import { calendarDay, LAST_CALENDAR_DAY, phoneToday } from '../util.ts'
 import { PROVINCES } from './area.ts'
+import { keepPictures, ownPicture } from './bind.ts'
 import { perWorld, refuse } from './community.ts'
 import { textField } from './params.ts'
 import { dayFigures, dayNumber, dayText, workMachines } from './work.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 const OK = '操作成功'
 const DENIED = refuse('项目不存在或无权操作')
 const ENDED = refuse('项目已结束')
+/** A project's picture is one the user uploaded. */
+const BAD_PICTURE = '项目图片无效，请重新上传'
 /** The longest stretch of days the figures of a project are summed over. */
 const MAX_DAYS = 400
 
@@ -125,6 +130,15 @@ function seed(world: World): Store {
 
 const store: (world: World) => Store = perWorld(seed)
 
+// a deleted account's projects go with their expense books, and its labels
+onAccountRemoved((world, userId) => {
+  const s = store(world)
+  const books = new Set(s.projects.filter((p) => p.userId === userId).map((p) => p.expenseId))
+  s.projects = s.projects.filter((p) => p.userId !== userId)
+  s.entries = s.entries.filter((e) => !books.has(e.expenseId))
+  s.labels = s.labels.filter((l) => l.userId !== userId)
+})
+
 function machineOf(world: World, id: number): Machine | undefined {
   return world.machines.find((m) => m.id === id)
 }
@@ -181,8 +195,17 @@ function sumDays(days: Day[]) {
   }
 }
 
+/** Whether the user may put the machine into a project, and watch it there. */
+const mayUse = (userId: string | null, m: Machine | undefined): m is Machine => !!m && rightsOf(m, userId).workInfo
+
+/**
+ * The machines of a project that its user may watch now: one whose share was revoked (or that was unbound) stays
+ * linked but shows nothing, until the right comes back.
+ */
 const machinesOf = (world: World, p: ProjectRecord) =>
-  p.vehicles.map((v) => ({ link: v, machine: machineOf(world, v.machineId) })).filter((x) => x.machine)
+  p.vehicles
+    .map((v) => ({ link: v, machine: machineOf(world, v.machineId) }))
+    .filter((x): x is { link: ProjectRecord['vehicles'][number]; machine: Machine } => mayUse(p.userId, x.machine))
 
 /** The entries of a project's expense book, in the order they were booked. */
 const entriesOf = (s: Store, p: ProjectRecord) => s.entries.filter((e) => e.expenseId === p.expenseId)
@@ -205,7 +228,7 @@ function listRecord(world: World, s: Store, p: ProjectRecord) {
   let hours = 0
   let oil = 0
   for (const { machine } of machinesOf(world, p)) {
-    const f = dayFigures(world, machine!, yesterday)
+    const f = dayFigures(world, machine, yesterday)
     hours += f.hours
     oil += f.oil
   }
@@ -222,7 +245,7 @@ function listRecord(world: World, s: Store, p: ProjectRecord) {
     cityid: p.cityid,
     cityname: p.cityname,
     expense: { id: p.expenseId, budget: p.budget, sumDetailAmount: bookedTotal(s, p) },
-    sumInfoDto: { totalCount: p.vehicles.length, sumWorkHours: round1(hours), sumOilConsume: round1(oil) },
+    sumInfoDto: { totalCount: machinesOf(world, p).length, sumWorkHours: round1(hours), sumOilConsume: round1(oil) },
   }
 }
 
@@ -230,9 +253,9 @@ function detailRecord(world: World, s: Store, p: ProjectRecord) {
   const days = runDays(world, p)
   const state = stateOf(world, p)
   const single = machinesOf(world, p).map(({ machine }) => {
-    const sum = sumDays(days.map((d) => dayOfMachine(world, machine!, d)))
+    const sum = sumDays(days.map((d) => dayOfMachine(world, machine, d)))
     return {
-      vincode: machine!.vinCode,
+      vincode: machine.vinCode,
       sumInfoDto:
         sum.accOnHoursPerDay > 0
           ? {
@@ -265,7 +288,7 @@ function detailRecord(world: World, s: Store, p: ProjectRecord) {
       sumAccOnHoursPerDay: total('sumAccOnHoursPerDay'),
     },
     vehicleSingleList: single,
-    vehicleList: machinesOf(world, p).map(({ link, machine }) => ({ id: link.id, vincode: machine!.vinCode })),
+    vehicleList: machinesOf(world, p).map(({ link, machine }) => ({ id: link.id, vincode: machine.vinCode })),
     expense: {
       id: p.expenseId,
       sumDetailAmount: bookedTotal(s, p),
@@ -288,6 +311,8 @@ const ownBy = (field: 'id' | 'expenseId') => (s: Store, userId: string | null, i
 const own = ownBy('id')
 const ownByExpense = ownBy('expenseId')
 
+/** The earliest day the project forms offer. */
+const FIRST_PLAN_DAY = '2020-01-01'
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const validDay = (d: string) => DAY.test(d) && !Number.isNaN(dayNumber(d))
 const isAmount = (t: string) => /^(\d+(\.\d*)?|\.\d+)$/.test(t) && Number.isFinite(Number(t))
@@ -309,8 +334,10 @@ function formFields(body: Wire<Omit<NewProjectBody, 'vehicleList'>>) {
   const e = dayOf(textField(body.plantimee))
   const place = placeOf(body)
   if (!name || Array.from(name).length > 20) return '项目名称不正确'
-  if (!isAmount(budget)) return '项目预算不正确'
-  if (!validDay(b) || !validDay(e) || e < b) return '项目时间不正确'
+  if (!isAmount(budget) || budget.length > 20) return '项目预算不正确'
+  // the form's pickers start in 2020; the app's calendars end in 2099
+  if (!calendarDay(b, FIRST_PLAN_DAY, LAST_CALENDAR_DAY) || !calendarDay(e, b, LAST_CALENDAR_DAY))
+    return '项目时间不正确'
   if (!place) return '项目所在地不正确'
   return { name, budget, plantimeb: b + ' 00:00:00', plantimee: e + ' 23:59:59', place, img: textField(body.img) }
 }
@@ -320,9 +347,6 @@ function labelName(value: unknown): string | null {
   const label = textField(value)
   return label && Array.from(label).length <= 20 ? label : null
 }
-
-/** Whether the user may put the machine into a project. */
-const mayUse = (userId: string | null, m: Machine | undefined): m is Machine => !!m && rightsOf(m, userId).workInfo
 
 const route = routesOf<ProjectApi>()
 
@@ -350,6 +374,8 @@ export const routes: RouteDef[] = [
       if (!machines.includes(m)) machines.push(m)
     }
     if (!machines.length) return refuse('请为项目添加车辆')
+    if (fields.img && !ownPicture(world, userId!, fields.img)) return refuse(BAD_PICTURE)
+    keepPictures(world, [fields.img])
     const id = ++s.serial
     s.projects.push({
       id,
@@ -374,14 +400,17 @@ export const routes: RouteDef[] = [
     if (!p) return DENIED
     // the detail ends a project with its end day alone
     if (body.actualtimee !== undefined && body.name === undefined) {
+      // the end panel offers the days from the planned start to today
       const end = dayOf(textField(body.actualtimee))
-      if (!validDay(end) || end < dayOf(p.plantimeb)) return refuse('结束时间不正确')
+      if (!calendarDay(end, dayOf(p.plantimeb), phoneToday(new Date()).latest)) return refuse('结束时间不正确')
       if (p.actualtimee) return ENDED
       p.actualtimee = end + ' 00:00:00'
       return { code: '001', message: OK }
     }
     const fields = formFields({ ...body, plantimeb: p.plantimeb, plantimee: p.plantimee })
     if (typeof fields === 'string') return refuse(fields)
+    if (fields.img && fields.img !== p.img && !ownPicture(world, userId!, fields.img)) return refuse(BAD_PICTURE)
+    keepPictures(world, [fields.img])
     Object.assign(p, { name: fields.name, budget: fields.budget, ...fields.place, img: fields.img || p.img })
     return { code: '001', message: OK }
   }),
@@ -488,7 +517,8 @@ export const routes: RouteDef[] = [
     const note = textField(req.body.note)
     if (!isAmount(amount)) return refuse('金额不正确')
     if (!label) return refuse('标签不存在')
-    if (!validDay(day)) return refuse('日期不正确')
+    // the entry day's picker starts in 2000
+    if (!calendarDay(day, '2000-01-01', LAST_CALENDAR_DAY)) return refuse('日期不正确')
     if (Array.from(note).length > 10) return refuse('备注过长')
     s.entries.push({
       id: ++s.serial,
@@ -568,7 +598,7 @@ export const routes: RouteDef[] = [
       for (let d = a; d <= Math.min(b, end); d++) out.push(dayText(d))
       return out
     }
-    const machines = machinesOf(world, p).map((x) => x.machine!)
+    const machines = machinesOf(world, p).map((x) => x.machine)
     const projectDays = (days: string[]) =>
       days.map((d) => {
         const sum = sumDays(machines.map((m) => dayOfMachine(world, m, d)))

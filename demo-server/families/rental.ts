@@ -7,7 +7,7 @@
 import type { RentalApi, Hire, HireBody, RentSeeking, RentSeekingBody } from '../../src/services/rental.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import type { World } from '../world.ts'
-import { formatDateTime } from '../util.ts'
+import { calendarDay, formatDateTime, phoneToday } from '../util.ts'
 import {
   MARKET_TYPES as TYPES,
   SEED_OWNERS,
@@ -20,9 +20,10 @@ import {
   detailOf,
   editOwn,
   favouriteRoutes,
+  forgetMarketUser,
   freeText,
   isCollected,
-  isPicturePath,
+  recordPictures,
   marketList,
   marketKind,
   perWorld,
@@ -35,6 +36,7 @@ import {
   type MarketKind,
 } from './community.ts'
 import { textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 const MAX_ADDRESS = 40
 interface Store {
@@ -137,6 +139,11 @@ function seed(now: Date): Store {
 
 const storeOf = perWorld((world) => seed(world.now))
 
+onAccountRemoved((world, userId) => {
+  forgetMarketUser(storeOf(world).hire, userId)
+  forgetMarketUser(storeOf(world).rentSeeking, userId)
+})
+
 /** The hire offers of the market, newest first. */
 export const hiresOf = (world: World): Hire[] => storeOf(world).hire.items
 /** The rent-seeking requests of the market, newest first. */
@@ -157,19 +164,33 @@ function termsOf(body: Wire<HireBody | RentSeekingBody>): { leaseType: number; l
   return { leaseType: Number(lease), leasePrice }
 }
 
-const dayOf = (text: string) => {
+/** The day of a day field ("YYYY-MM-DD", with or without " 23:59:59") when it is a real day from `first` to `last`. */
+const dayIn = (text: string, first: string, last: string) => {
   const day = /^(\d{4}-\d{2}-\d{2})( 23:59:59)?$/.exec(text)?.[1]
-  return day && !Number.isNaN(Date.parse(day)) ? day : null
+  return day ? calendarDay(day, first, last) : null
+}
+const yearOf = (day: string) => Number(day.slice(0, 4))
+/** The day of manufacture: the form offers 1980 to today. */
+const factoryDay = (text: string) => dayIn(text, '1980-01-01', phoneToday(new Date()).latest)
+/** The first day of work: the form offers the start of last year to the end of the fifth year ahead. */
+function rentDay(text: string) {
+  const { earliest, latest } = phoneToday(new Date())
+  return dayIn(text, `${yearOf(earliest) - 1}-01-01`, `${yearOf(latest) + 5}-12-31`)
 }
 
 /** A hire offer's fields as sent; `stored` is the earlier version of an edit. */
-function checkHire(body: Wire<HireBody>, stored?: Hire): Checked<Omit<Hire, 'id' | 'userId' | 'createTime'>> {
+function checkHire(
+  world: World,
+  userId: string,
+  body: Wire<HireBody>,
+  stored?: Hire,
+): Checked<Omit<Hire, 'id' | 'userId' | 'createTime'>> {
   const type = marketType(body.vehicleType)
   if (!type) return { error: refuse('请选择设备名称') }
   const where = placeOf(body)
   if (!where) return { error: refuse('请选择车辆所在城市') }
   const factoryTime = textField(body.factoryTime)
-  if (!dayOf(factoryTime) && factoryTime !== stored?.factoryTime) return { error: refuse('请选择出厂时间') }
+  if (!factoryDay(factoryTime) && factoryTime !== stored?.factoryTime) return { error: refuse('请选择出厂时间') }
   const number = textField(body.number)
   if (!/^\d{1,5}$/.test(number)) return { error: refuse('请输入剩余设备数量') }
   const terms = termsOf(body)
@@ -181,11 +202,9 @@ function checkHire(body: Wire<HireBody>, stored?: Hire): Checked<Omit<Hire, 'id'
   if (!truename) return { error: refuse('请输入联系人姓名') }
   const mobile = phoneNumber(body.mobile)
   if (!mobile) return { error: refuse('请输入正确的联系电话') }
-  const photos = textField(body.photo).split(';').filter(Boolean)
-  if (photos.length === 0) return { error: refuse('请至少上传一张图片') }
-  const keptPictures = new Set(stored ? stored.photo.split(';') : [])
-  if (photos.length > MAX_PHOTOS || !photos.every((p) => isPicturePath(p) || keptPictures.has(p)))
-    return { error: refuse('图片不正确') }
+  const photos = recordPictures(world, userId, body.photo, stored?.photo)
+  if (photos?.length === 0) return { error: refuse('请至少上传一张图片') }
+  if (!photos || photos.length > MAX_PHOTOS) return { error: refuse('图片不正确') }
   const now = formatDateTime(new Date())
   return {
     value: {
@@ -222,7 +241,7 @@ function checkRentSeeking(
   const projectTime = textField(body.projectTime)
   if (!/^\d{1,4}$/.test(projectTime) || Number(projectTime) === 0) return { error: refuse('租赁时长需要至少一天') }
   const rentTime = textField(body.rentTime)
-  if (!dayOf(rentTime) && rentTime !== stored?.rentTime) return { error: refuse('请选择开工时间') }
+  if (!rentDay(rentTime) && rentTime !== stored?.rentTime) return { error: refuse('请选择开工时间') }
   const type = marketType(body.vehicleType)
   if (!type) return { error: refuse('请选择操作设备') }
   const terms = termsOf(body)
@@ -280,7 +299,7 @@ export const routes: RouteDef[] = [
       world,
       userId,
       req.body,
-      () => checkHire(req.body),
+      (own) => checkHire(world, own, req.body),
       (own, value) =>
         store.hire.items.unshift({
           ...value,
@@ -296,7 +315,7 @@ export const routes: RouteDef[] = [
       userId,
       req.body,
       storeOf(world).hire.items,
-      (_user, stored) => checkHire(req.body, stored),
+      (user, stored) => checkHire(world, user, req.body, stored),
       (stored, value) => Object.assign(stored, value),
     ),
   ),

@@ -9,6 +9,7 @@ import { MAX_PICTURE_BYTES, pictureKind } from './bind.ts'
 import { serviceOrdersOf } from './serviceOrder.ts'
 import { textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 /** A repair order as the service keeps it. */
 export interface RepairOrder {
@@ -199,3 +200,5 @@ export const routes: RouteDef[] = [
     return { code: '001', message: '报修成功', data: { orderSerialNo } }
   }),
 ]
+
+onAccountRemoved((world, userId) => orders.get(world)?.delete(userId))

@@ -7,7 +7,9 @@
 import type { ServiceOrderApi } from '../../src/services/serviceOrder.ts'
 import { routesOf, type Refusal, type RouteDef } from '../types.ts'
 import { createRng, findMachineByVin, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
+import { calendarDay, phoneToday } from '../util.ts'
 import { intField, textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
 
 export interface ServiceOrder {
   userId: string
@@ -237,12 +239,24 @@ export const routes: RouteDef[] = [
     const machine = findMachineByVin(world, textField(body.vinCode))
     if (!machine || !userId || !rightsOf(machine, userId).visible) return refuse('设备不存在')
     if (!rightsOf(machine, userId).service) return refuse('您没有该设备的服务权限')
+    // the date picker offers 2020 to the end of the tenth year ahead
     const appointedTime = textField(body.appointedTime)
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(appointedTime)) return refuse('请选择预约时间')
+    const tenthYear = Number(phoneToday(new Date()).latest.slice(0, 4)) + 10
+    if (!calendarDay(appointedTime, '2020-01-01', `${tenthYear}-12-31`)) return refuse('请选择预约时间')
     const customerName = textField(body.customerName)
     const customerMobile = textField(body.customerMobile)
     if (customerName === '' || !/^1\d{10}$/.test(customerMobile)) return refuse('联系人信息不完整')
     if ([...customerName].length > 20) return refuse('姓名不能超过20个字符')
+    // the machine's running hours and place, and the chosen step of the maintenance table, as the form sends them
+    const workHours = textField(body.workHours)
+    const address = textField(body.address)
+    const maintainType = textField(body.maintainType)
+    const maintainContent = textField(body.maintainContent)
+    const longest = { workHours: 20, address: 200, maintainType: 50, maintainContent: 500 }
+    const lengths = { workHours, address, maintainType, maintainContent }
+    if (Object.entries(lengths).some(([k, v]) => [...v].length > longest[k as keyof typeof longest])) {
+      return refuse('保养信息过长')
+    }
     const store = serviceOrdersOf(world)
     const created = formatDateTime(world.now)
     store.bookings.unshift({
@@ -251,13 +265,13 @@ export const routes: RouteDef[] = [
       orderSerialNo: `BY${created.slice(0, 10).replace(/-/g, '')}${String(store.serial++).padStart(4, '0')}`,
       vehicleName: machine.vehicleName,
       vincode: machine.vinCode,
-      workHours: textField(body.workHours),
+      workHours,
       appointedTime,
-      maintainType: textField(body.maintainType),
-      maintainContent: textField(body.maintainContent),
+      maintainType,
+      maintainContent,
       customerName,
       customerMobile,
-      address: textField(body.address),
+      address,
     })
     return { code: '001', message: '提交成功' }
   }),
@@ -285,3 +299,9 @@ export const routes: RouteDef[] = [
     }
   }),
 ]
+
+onAccountRemoved((world, userId) => {
+  const store = serviceOrdersOf(world)
+  store.orders = store.orders.filter((o) => o.userId !== userId)
+  store.bookings = store.bookings.filter((b) => b.userId !== userId)
+})

@@ -4,9 +4,11 @@ import type { Paging } from '../../src/services/records.ts'
 import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type Ctx, type RouteDef, type Wire } from '../types.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, formatDateTime, userById, type World } from '../world.ts'
-import { ownPicture } from './bind.ts'
-import { ownUser as marketUser, pageIn as pageUpTo, perWorld, refuse } from './community.ts'
+import { keepPictures, ownPicture } from './bind.ts'
+import { idFor, ownUser as marketUser, pageIn as pageUpTo, perWorld, phoneFor, refuse } from './community.ts'
 import { intField, textField } from './params.ts'
+import { onAccountRemoved } from '../accounts.ts'
+import { takeCommunityWrite } from '../limits.ts'
 
 /** A refusal the app shows as it is (no data, so it fits every call's reply type). */
 export { refuse }
@@ -149,6 +151,10 @@ export const pageIn = <T>(rows: T[], body: Wire<Paging>) => pageUpTo(rows, body,
 
 export const mobileOf = (world: World, userId: string) => userById(world, userId)?.mobile ?? ''
 
+/** A writer's number for a viewer: whole to the writer, masked (as the screens show it) to anybody else. */
+export const shownMobile = (world: World, viewer: string | null, userId: string) =>
+  phoneFor(viewer, userId, mobileOf(world, userId))
+
 /** A topic anyone may read: published, not deleted. */
 export function liveTopic(forum: Forum, topicId: unknown): StoredTopic | undefined {
   const id = intField(topicId, -1)
@@ -158,14 +164,17 @@ export function liveTopic(forum: Forum, topicId: unknown): StoredTopic | undefin
 const categoryOf = (category: number) => CATEGORIES.find((c) => c.category === category)
 const typeOf = (code: string) => TOPIC_TYPES.find((t) => t.vehicleType === code)
 
-export function commentsOf(forum: Forum, topicId: number): StoredComment[] {
-  return forum.comments.filter((c) => c.topicId === topicId)
+/** The number of comments and replies of every topic, counted in one pass. */
+export function commentCounts(forum: Forum): Map<number, number> {
+  const counts = new Map<number, number>()
+  for (const c of forum.comments) counts.set(c.topicId, (counts.get(c.topicId) ?? 0) + 1)
+  return counts
 }
 
-function listRow(world: World, forum: Forum, t: StoredTopic, userId: string) {
+function listRow(world: World, counts: Map<number, number>, t: StoredTopic, userId: string) {
   return {
     topicId: t.topicId,
-    mobile: mobileOf(world, t.userId),
+    mobile: shownMobile(world, userId, t.userId),
     title: t.title,
     content: t.content,
     categoryName: categoryOf(t.category)?.categoryName ?? '',
@@ -174,7 +183,7 @@ function listRow(world: World, forum: Forum, t: StoredTopic, userId: string) {
     sort: t.sort,
     status: t.status,
     viewVolumes: t.viewVolumes,
-    commentVolumes: commentsOf(forum, t.topicId).length,
+    commentVolumes: counts.get(t.topicId) ?? 0,
     isHitLike: t.likes.has(userId) ? 1 : 0,
     hitLikeVolumes: t.likes.size,
     createTime: t.createTime,
@@ -186,14 +195,15 @@ function ordered(topics: StoredTopic[]): StoredTopic[] {
   return [...topics].sort((a, b) => b.sort - a.sort || (a.createTime < b.createTime ? 1 : -1) || b.topicId - a.topicId)
 }
 
-export function commentRecord(world: World, c: StoredComment) {
+/** A comment or reply for a viewer: the ids and numbers of others go masked. */
+export function commentRecord(world: World, c: StoredComment, viewer: string) {
   return {
     id: c.id,
-    commentUserId: c.commentUserId,
-    commentMobile: mobileOf(world, c.commentUserId),
+    commentUserId: idFor(viewer, c.commentUserId),
+    commentMobile: shownMobile(world, viewer, c.commentUserId),
     topicId: c.topicId,
-    toUserId: c.toUserId,
-    toMobile: mobileOf(world, c.toUserId),
+    toUserId: idFor(viewer, c.toUserId),
+    toMobile: shownMobile(world, viewer, c.toUserId),
     relatedCommentId: c.relatedCommentId || undefined,
     content: c.content,
     createTime: c.createTime,
@@ -238,7 +248,8 @@ export const routes: RouteDef[] = [
         (!category || String(t.category) === category) &&
         (!type || t.vehicleType === type),
     )
-    const rows = ordered(found).map((t) => listRow(ctx.world, forum, t, own))
+    const counts = commentCounts(forum)
+    const rows = ordered(found).map((t) => listRow(ctx.world, counts, t, own))
     return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
   }),
   route(
@@ -259,9 +270,10 @@ export const routes: RouteDef[] = [
     'GET /topic/getTopicNumsByVin',
     (_req, ctx) => {
       const forum = forumOf(ctx.world)
+      const counts = commentCounts(forum)
       const data = TOPIC_TYPES.map((type) => {
         const topics = forum.topics.filter((t) => t.status === 0 && t.vehicleType === type.vehicleType)
-        const comments = topics.reduce((n, t) => n + commentsOf(forum, t.topicId).length, 0)
+        const comments = topics.reduce((n, t) => n + (counts.get(t.topicId) ?? 0), 0)
         return { ...type, images: '', comments, topics: topics.length }
       })
       return { code: '001', message: '操作成功', data }
@@ -275,21 +287,28 @@ export const routes: RouteDef[] = [
     const forum = forumOf(ctx.world)
     const topic = liveTopic(forum, req.body.topicId)
     if (!topic) return NO_TOPIC
-    const all = commentsOf(forum, topic.topicId)
-    const commentList = all
-      .filter((c) => c.rootId === c.id)
-      .map((c) => ({
-        ...commentRecord(ctx.world, c),
-        relatedCommentList: all
-          .filter((r) => r.rootId === c.id && r.id !== c.id)
-          .map((r) => commentRecord(ctx.world, r)),
-      }))
+    // one pass over the comments: each top comment gathers its replies in reply order
+    const tops: StoredComment[] = []
+    const replies = new Map<number, StoredComment[]>()
+    for (const c of forum.comments) {
+      if (c.topicId !== topic.topicId) continue
+      if (c.rootId === c.id) tops.push(c)
+      else {
+        const under = replies.get(c.rootId)
+        if (under) under.push(c)
+        else replies.set(c.rootId, [c])
+      }
+    }
+    const commentList = tops.map((c) => ({
+      ...commentRecord(ctx.world, c, own),
+      relatedCommentList: (replies.get(c.id) ?? []).map((r) => commentRecord(ctx.world, r, own)),
+    }))
     return {
       code: '001',
       message: '操作成功',
       data: {
-        ...listRow(ctx.world, forum, topic, own),
-        userId: topic.userId,
+        ...listRow(ctx.world, commentCounts(forum), topic, own),
+        userId: idFor(own, topic.userId),
         images: topic.images,
         category: topic.category,
         isCollected: topic.collectors.has(own) ? 1 : 0,
@@ -319,6 +338,8 @@ export const routes: RouteDef[] = [
     const paths = images ? images.split(';') : []
     if (paths.length > MAX_PICTURES) return refuse('最多上传六张图片')
     if (!paths.every((p) => ownPicture(ctx.world, own, p))) return refuse('图片无效，请重新上传')
+    const tooOften = takeCommunityWrite(ctx.world, own, 'post')
+    if (tooOften) return refuse(tooOften)
     const forum = forumOf(ctx.world)
     forum.topics.push({
       topicId: forum.nextTopicId++,
@@ -335,6 +356,7 @@ export const routes: RouteDef[] = [
       likes: new Set(),
       collectors: new Set(),
     })
+    keepPictures(ctx.world, paths)
     return { code: '001', message: '发布成功' }
   }),
   ...releaseRoutes(),
@@ -349,7 +371,8 @@ function releaseRoutes(): RouteDef[] {
       if (!user) return NOT_YOURS
       const forum = forumOf(ctx.world)
       const mine = forum.topics.filter((t) => t.userId === user && t.status !== 2)
-      const rows = ordered(mine).map((t) => listRow(ctx.world, forum, t, user))
+      const counts = commentCounts(forum)
+      const rows = ordered(mine).map((t) => listRow(ctx.world, counts, t, user))
       return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
     }),
     own('POST /topic/cancelsTopic', (req, ctx) => {
@@ -370,10 +393,26 @@ function releaseRoutes(): RouteDef[] {
       const rows = ordered(forum.topics.filter((t) => t.status === 0 && t.collectors.has(user))).map((t) => ({
         id: t.topicId,
         title: t.title,
-        mobile: mobileOf(ctx.world, t.userId),
+        mobile: shownMobile(ctx.world, user, t.userId),
         createTime: t.createTime,
       }))
       return { code: '001', message: '操作成功', data: pageIn(rows, req.body) }
     }),
   ]
 }
+
+// a deleted account's topics go with everything under them, its comments with the replies under them, and its
+// likes and favourites
+onAccountRemoved((world, userId) => {
+  const forum = forumOf(world)
+  const gone = new Set(forum.topics.filter((t) => t.userId === userId).map((t) => t.topicId))
+  forum.topics = forum.topics.filter((t) => !gone.has(t.topicId))
+  const roots = new Set(forum.comments.filter((c) => c.commentUserId === userId && c.rootId === c.id).map((c) => c.id))
+  forum.comments = forum.comments.filter(
+    (c) => !gone.has(c.topicId) && c.commentUserId !== userId && !roots.has(c.rootId),
+  )
+  for (const t of forum.topics) {
+    t.likes.delete(userId)
+    t.collectors.delete(userId)
+  }
+})

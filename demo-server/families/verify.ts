@@ -5,7 +5,7 @@ import { routesOf, type Ctx, type Refusal, type RouteDef } from '../types.ts'
 import type { User, World } from '../world.ts'
 import { decryptPassword } from '../rsa.ts'
 import { textField } from './params.ts'
-import { takeSmsSend } from '../limits.ts'
+import { COUNTED_NUMBERS_MAX, setBounded, takeSmsSend } from '../limits.ts'
 
 /** How long an SMS code stays valid. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
@@ -34,7 +34,9 @@ export const UNREGISTERED = refuse('该手机号未注册')
  */
 export function issueSmsCode(ctx: Ctx, mobile: string, purpose: SmsPurpose): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  ctx.world.smsCodes.set(mobile, { code, expires: Date.now() + SMS_CODE_TTL_MS, purpose, failures: 0 })
+  const now = Date.now()
+  const sent = { code, expires: now + SMS_CODE_TTL_MS, purpose, failures: 0 }
+  setBounded(ctx.world.smsCodes, mobile, sent, COUNTED_NUMBERS_MAX, (c) => c.expires < now)
   ctx.log(`SMS code for ${mobile} (${PURPOSE_TEXT[purpose]}): ${code}, valid 5 minutes`)
   return code
 }
@@ -116,9 +118,8 @@ const accountRoute = routesOf<AccountApi>()
 
 /** A new account of a mobile number, in China, with its login name the number. */
 export function addUser(world: World, mobile: string, passwordHash: string): User {
-  const top = Math.max(10000, ...world.users.map((u) => Number(u.userId)).filter(Number.isFinite))
   const user: User = {
-    userId: String(top + 1),
+    userId: String(world.nextUserId++),
     mobile,
     passwordHash,
     country: 1,

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, stopAll, type TestApp } from '../harness'
 import { fakePicture, type ReplyHandler, type SentRequest } from '../fakes'
 import { buildUrl } from '@/platform/screen'
-import { postBody, resumeBody } from '@/common/jobDrafts'
+import { postBody, resumeBody } from '@/components/market/jobDrafts'
 import { hireBody, rentBody } from '@/components/rental/rental'
 
 // A back-end that gives the user's id as a number: every JSON call sends it back as that number (a query string

@@ -22,6 +22,10 @@ describe.each(['America/Bogota', 'Asia/Shanghai'])('getDateTime in %s', (tz) => 
     [6, '2021-01-31', '2021-03-03'],
     [0, '2021-03-07 23:59:59', '2021-03-07'],
     [1, '2021-03-07 00:00:00', '2021-03-01'],
+    [0, '2021/03/07', '2021-03-07'],
+    [0, '2021-3-7 8:05', '2021-03-07'],
+    [0, '2021-03-07T23:59:59.999', '2021-03-07'],
+    [0, '2021-03', '2021-03-01'],
   ])('mode %i from %s gives %s', (mode, base, expected) => {
     expect(getDateTime(mode, base)).toBe(expected)
   })
@@ -30,6 +34,7 @@ describe.each(['America/Bogota', 'Asia/Shanghai'])('getDateTime in %s', (tz) => 
     // 00:05 local is still the previous day in UTC
     expect(getDateTime(0, '2021-03-08 00:05:00')).toBe('2021-03-08')
     expect(getDateTime(0, new Date(2021, 2, 8, 0, 5))).toBe('2021-03-08')
+    expect(getDateTime(0, new Date(2021, 2, 8, 0, 5).getTime())).toBe('2021-03-08')
   })
 
   it('takes now when the base is missing or empty, a few minutes after local midnight too', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { usablePosition } from '@/common/position'
-import { pointOf } from '@/common/fence'
+import { pointOf } from '@/components/fence/fence'
 
 describe('usable positions', () => {
   it.each([

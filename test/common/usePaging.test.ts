@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startTestApp } from '../harness'
 import { usePaging, type PagingOptions } from '@/common/usePaging'
 import { tui, type Reply } from '@/common/tui'
@@ -166,5 +166,26 @@ describe('usePaging: replies of a list left behind', () => {
     await Promise.resolve()
     expect(p.list.value).toEqual([{ n: 30 }])
     expect(p.footer.value).toBe('noMore')
+  })
+})
+
+describe('usePaging: one page at a time', () => {
+  it('asks the next page after the one under way when the end is reached meanwhile; a doubled tap on more sends nothing', async () => {
+    await startTestApp()
+    const held: ((r: Reply<any>) => void)[] = []
+    const hold = () => new Promise<Reply<any>>((resolve) => held.push(resolve))
+    const rows = (from: number) => Array.from({ length: 10 }, (_, i) => ({ n: from + i }))
+    const { p, asked } = paging([() => page(rows(0), 40), hold, hold, hold])
+    await p.reload()
+    void p.reachBottom()
+    void p.reachBottom() // while page 2 is coming: page 3 follows it
+    expect(asked).toEqual([1, 2])
+    held[0]!({ code: '001', message: '', data: { data: rows(10), count: 40 } })
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3]))
+    void p.more() // while page 3 is coming: nothing
+    held[1]!({ code: '001', message: '', data: { data: rows(20), count: 40 } })
+    await vi.waitFor(() => expect(p.list.value).toHaveLength(30))
+    expect(asked).toEqual([1, 2, 3])
+    expect(p.list.value.map((r) => r.n)).toEqual(Array.from({ length: 30 }, (_, i) => i))
   })
 })

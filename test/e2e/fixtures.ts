@@ -34,3 +34,14 @@ export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true })
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
 }
+
+/** Signs in with the demo account and closes the unread notice the home screen greets it with. */
+export async function signIn(page: Page): Promise<void> {
+  await openApp(page, '/pages/userCenter/login/login')
+  await page.locator('input.mobile').fill('13800138000')
+  await page.locator('input.password').fill('Rock2027')
+  await page.locator('button.submit').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await page.locator('.popup-mask .notice').getByText('我知道了').click()
+  await expect(page.locator('.popup-mask')).toHaveCount(0)
+}

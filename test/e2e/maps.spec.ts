@@ -1,21 +1,10 @@
 import type { Frame, Page } from '@playwright/test'
-import { expect, openApp, snap, test } from './fixtures'
+import { expect, signIn, snap, test } from './fixtures'
 
 const HOME = '/pages/index/index'
 const LIST_ROUTE = '/pages/equipment_list/equipment_list'
 const DISTRIBUTION = '/pages/equipment_distribution/equipment_distribution'
 const TRACK = '/pages/vehCenter/veh-track/veh-track'
-
-async function signIn(page: Page) {
-  await openApp(page, '/pages/userCenter/login/login')
-  await page.locator('input.mobile').fill('13800138000')
-  await page.locator('input.password').fill('Rock2027')
-  await page.locator('button.submit').click()
-  await expect(page).toHaveURL(new RegExp('#' + HOME))
-  // the unread notice pops up first
-  await page.locator('.popup-mask .notice').getByText('我知道了').click()
-  await expect(page.locator('.popup-mask')).toHaveCount(0)
-}
 
 /** The page in the web view of the screen of the route. */
 async function webPage(page: Page, route: string): Promise<Frame> {
@@ -128,5 +117,84 @@ test('maps: the machines on the distribution map lead to their details; a track 
   expect(await progress.inputValue()).toBe(await progress.getAttribute('max'))
   await snap(page, 'maps-track-played')
 
+  expect(errors).toEqual([])
+})
+
+/** A machine of the big fleet; the crowd stands in the middle of the country. */
+const fleetMachine = (i: number, over: Record<string, unknown> = {}) => ({
+  vehId: 900000 + i,
+  vinCode: `FLEET${String(i).padStart(6, '0')}`,
+  vehicleName: `机器 ${i}`,
+  vehicleTypeId: i % 3 ? '1696343965294960641' : '63',
+  lng: 104 + ((i * 7919) % 1000) / 100,
+  lat: 27 + ((i * 104729) % 600) / 100,
+  formattedAddress: `地址 ${i}`,
+  ...over,
+})
+
+test('maps: a fleet of 20,000 stands on one canvas; a tap on a lone machine opens its bubble, then its details', async ({
+  page,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await signIn(page)
+
+  const target = fleetMachine(0, {
+    vehicleName: '孤立的 "钻机" <b>',
+    vinCode: 'LONE000001',
+    vehicleTypeId: '63',
+    lng: 92.5,
+    lat: 41.2,
+  })
+  const edges = [
+    // anywhere on Earth, on both sides of the antimeridian and at the projection's edge
+    fleetMachine(1, { lng: -179.95, lat: -84.9 }),
+    fleetMachine(2, { lng: 179.95, lat: 85.05 }),
+    fleetMachine(3, { lng: -70.6, lat: -33.4 }),
+  ]
+  const crowd = Array.from({ length: 20_000 }, (_, i) => fleetMachine(10 + i))
+  // null, malformed and unplaced items are left out
+  const junk = [null, 'machine', 7, [], {}, fleetMachine(4, { lng: 'x' }), fleetMachine(5, { lng: 0, lat: 0 })]
+  const list = [target, ...edges, ...junk, ...crowd]
+  let asked: unknown = null
+  await page.route('**/basic_app/Veh/VehicleList', async (route) => {
+    asked = route.request().postDataJSON()
+    await route.fulfill({ json: { code: '001', message: '', data: { data: list, count: list.length } } })
+  })
+
+  await page.locator('.tile-7').click()
+  await expect(page).toHaveURL(new RegExp('#' + DISTRIBUTION))
+  const map = await webPage(page, DISTRIBUTION)
+  const placed = 1 + edges.length + crowd.length
+  const drawn = () =>
+    map.evaluate(() => {
+      const last = (
+        window as unknown as { __mapStub: { maps: { overlays: unknown[]; settled(): boolean }[] } }
+      ).__mapStub.maps.at(-1)!
+      return { markers: last.overlays.length, settled: last.settled() }
+    })
+  await expect.poll(drawn, { timeout: 20_000 }).toEqual({ markers: placed, settled: true })
+  expect(asked).toMatchObject({ pageSize: 300000, pageNo: 1 })
+  // one canvas, not an element per machine
+  await expect(map.locator('canvas.mapstub-marker-canvas')).toHaveCount(1)
+  await expect(map.locator('.mapstub-marker')).toHaveCount(0)
+  await snap(page, 'maps-distribution-fleet')
+
+  // a finger on the lone machine's picture, 40 × 40 px standing on its point
+  const at = await map.evaluate(({ lng, lat }) => {
+    const last = (
+      window as unknown as { __mapStub: { maps: { toPixel(p: object): { x: number; y: number } }[] } }
+    ).__mapStub.maps.at(-1)!
+    return last.toPixel({ lng, lat })
+  }, target)
+  const frame = (await page.locator(`section.screen[data-route="${DISTRIBUTION}"] iframe`).boundingBox())!
+  await page.touchscreen.tap(frame.x + at.x, frame.y + at.y - 20)
+  const bubble = map.locator('.bubble')
+  await expect(bubble.locator('.bubble-name')).toHaveText(target.vehicleName)
+  await expect(bubble.locator('.bubble-pin')).toHaveText(target.vinCode)
+  await snap(page, 'maps-distribution-fleet-bubble')
+  const nameBox = (await bubble.locator('.bubble-name').boundingBox())!
+  await page.touchscreen.tap(nameBox.x + 10, nameBox.y + nameBox.height / 2)
+  await expect(page).toHaveURL(new RegExp(`#/pages/equipment_details/equipment_details\\?vinCode=${target.vinCode}&`))
   expect(errors).toEqual([])
 })

@@ -93,9 +93,10 @@ test('service tab: sign in, the tiles, the web views and the mall mock-ups', asy
   const marker = '/pages/baiduWebview/baiduWebview'
   await reopen(page, `${marker}?longitude=113.62&latitude=34.75&address=服务人员:张工&name=SR155`)
   const markerFrame = page.frameLocator(`section.screen[data-route="${marker}"] iframe`)
-  await expect(markerFrame.locator('#query')).toHaveText(
-    '?position=113.62,34.75&name=服务人员:张工&src=mypage&coordinate=gaode&callnative=0',
-  )
+  // the demo build frames its own stand-in of the provider's marker page, which shows what it was asked
+  await expect(markerFrame.locator('#marker-name')).toHaveText('服务人员:张工')
+  await expect(markerFrame.locator('#marker-position')).toHaveText('113.62, 34.75')
+  await expect(markerFrame.locator('#asked')).toContainText('/marker?position=113.62')
   await snap(page, 'service-marker')
 
   // the mall mock-ups

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, getCurrentInstance, h } from 'vue'
 import { startTestApp } from '../harness'
 import { getLocale, setLocale, t } from '@/lang'
+import { decryptPassword } from '../../demo-server/rsa.ts'
 
 /** A home screen that shows a catalogue text, so the locale is seen on screen. */
 const Home = defineComponent({ render: () => h('p', { class: 'label' }, t('tab.home')) })
@@ -63,5 +64,18 @@ describe('launch', () => {
     expect(getLocale()).toBe(applied)
     expect(app.storage.get('language')).toBe(applied)
     expect(app.text()).toBe(text)
+  })
+
+  it('offers every screen the encryption as $getRsaCode, which loads on first use and never encrypts before', async () => {
+    let screen: { $getRsaCode(text: unknown): string } | undefined
+    const Home = defineComponent({
+      setup() {
+        screen = getCurrentInstance()!.proxy as never
+        return () => h('p')
+      },
+    })
+    await startTestApp({ screens: { '/pages/index/index': Home } })
+    expect(() => screen!.$getRsaCode('Rock2027')).toThrow()
+    await vi.waitFor(() => expect(decryptPassword(screen!.$getRsaCode('Rock2027'))).toBe('Rock2027'))
   })
 })

@@ -5,6 +5,8 @@ import { join, relative, resolve, dirname } from 'node:path'
 const src = resolve(__dirname, '../../src')
 const platformDir = join(src, 'platform')
 const servicesDir = join(src, 'services')
+const commonDir = join(src, 'common')
+const componentsDir = join(src, 'components')
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -58,6 +60,15 @@ describe('the back-end contract', () => {
 })
 
 describe('the imports of the app', () => {
+  it('run downward: components take nothing of the screens, common nothing of either', () => {
+    const screens = (to: string) => !to.startsWith(join(src, 'pages') + '/')
+    const upward = [
+      ...leaving(componentsDir, screens),
+      ...leaving(commonDir, (to) => screens(to) && !to.startsWith(componentsDir + '/')),
+    ]
+    expect(upward).toEqual([])
+  })
+
   it('run in no circle', () => {
     const graph = new Map(files(src).map((f) => [f, importsOf(f).filter((to) => to.startsWith(src + '/'))]))
     // depth-first search; an import of a file still on the path closes a circle

@@ -79,6 +79,35 @@ describe('second provider: map', () => {
     expect(el.querySelector('.mapstub-marker, .mapstub-polyline')).toBeNull()
   })
 
+  it.each([
+    ['south and west of 0', [-70.6, -33.4], [-58.4, -34.6]],
+    ['beside the antimeridian', [179.9, -16.5], [178.1, -18.2]],
+    ['far north', [15.6, 78.2], [25.8, 80.1]],
+    ['one place', [116.4, 39.9], [116.4, 39.9]],
+  ])('fits the view %s so that each marker shows whole inside the margin', (_where, a, b) => {
+    const { map } = setup()
+    const icon = new AMap.Icon({ image: 'truck.png', size: new AMap.Size(60, 60) })
+    const at = (p: number[], q: number[], t: number): [number, number] => [
+      p[0]! + (q[0]! - p[0]!) * t,
+      p[1]! + (q[1]! - p[1]!) * t,
+    ]
+    // the corners of the box that the two positions span, and its middle with the default pin
+    const corners: [number, number][] = [at(a, b, 0), at(a, b, 1), [a[0]!, b[1]!], [b[0]!, a[1]!]]
+    const markers = corners.map(
+      (position) => new AMap.Marker({ map, position, icon, offset: new AMap.Pixel(-30, -60) }),
+    )
+    const pin = new AMap.Marker({ map, position: at(a, b, 0.5) })
+    map.setFitView()
+    const boxes = [...markers, pin].map((m) => (m as unknown as { _core: { element: HTMLElement } })._core.element)
+    for (const el of boxes) {
+      const { left, top } = placed(el)
+      const [w, h] = el === boxes.at(-1) ? [22, 30] : [60, 60]
+      // 40 px of margin on the 400 × 300 map
+      expect([left, top]).toEqual([expect.toSatisfy((x) => x >= 40), expect.toSatisfy((y) => y >= 40)])
+      expect([left + w, top + h]).toEqual([expect.toSatisfy((x) => x <= 360), expect.toSatisfy((y) => y <= 260)])
+    }
+  })
+
   it('keeps an attribution line of its own, empty unless a page writes into it', () => {
     const { el } = setup()
     const line = el.querySelector('.amap-copyright')!

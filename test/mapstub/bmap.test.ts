@@ -35,7 +35,8 @@ describe('first provider: map', () => {
     fresh.centerAndZoom(new BMap.Point(103, 35), 4)
     expect(el.querySelectorAll('.mapstub')).toHaveLength(1)
     expect(el.querySelector('.mapstub-marker')).toBeNull()
-    expect(window.__mapStub!.maps.map((m) => m.destroyed)).toEqual([true, false, false])
+    // the ended map is gone from the record too
+    expect(window.__mapStub!.maps.map((m) => m.destroyed)).toEqual([false, false])
   })
 
   it('draws zoom buttons where the navigation control is anchored, and they zoom', () => {

@@ -33,15 +33,6 @@ export function useStatePicture(cleared: boolean) {
 /** A field shown as received: text and numbers as they are, anything else as nothing. */
 export const shown = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** A "001" reply without a page adds no rows: it stands for an empty page. */
-async function asPage<T>(request: Promise<Reply<PageData<T> | null>>): Promise<Reply<Partial<PageData<T>> | null>> {
-  const reply = await request
-  if (reply && typeof reply === 'object' && reply.code === '001' && (!reply.data || typeof reply.data !== 'object')) {
-    return { ...reply, data: { data: [] } }
-  }
-  return reply
-}
-
 export interface AlarmListOptions<T> {
   fetch(pageNo: number): Promise<Reply<PageData<T> | null>>
   /** The footer after a refused or failed request (default empty). */
@@ -56,7 +47,9 @@ export interface AlarmListOptions<T> {
  */
 export function useAlarmList<T>(options: AlarmListOptions<T>) {
   const paging = usePaging<T>({
-    fetch: (pageNo) => asPage(options.fetch(pageNo)),
+    fetch: (pageNo) => options.fetch(pageNo),
+    // a "001" reply without a page adds no rows: it stands for an empty page
+    withoutPage: 'emptyPage',
     clearOnRefusal: false,
     failFooter: options.failFooter ?? '',
   })

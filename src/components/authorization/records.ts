@@ -69,12 +69,7 @@ export async function requestAuthorizedResponse<T>(
   pageNo: number,
 ): Promise<Reply<Partial<PageData<T>> | null>> {
   const body = { userId: storedUserId(), type, pageSize: MESSAGE_PAGE_SIZE, pageNo }
-  const reply = (await getAuthorizedResponse(body)) as Reply<PageData<T> | null>
-  // a "001" reply without a page adds no rows
-  if (reply && typeof reply === 'object' && reply.code === '001' && (!reply.data || typeof reply.data !== 'object')) {
-    return { ...reply, data: { data: [] } }
-  }
-  return reply
+  return (await getAuthorizedResponse(body)) as Reply<PageData<T> | null>
 }
 
 /** Withdraws a passed authorisation; no loading box. */

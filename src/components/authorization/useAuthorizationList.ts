@@ -59,7 +59,13 @@ function useWholeList<T>(options: AuthorizationListOptions<T>) {
 
 /** The message build: pages of 20 appended up to the count; a page that did not come keeps what is shown. */
 function usePagedList<T>(options: AuthorizationListOptions<T>) {
-  const paging = usePaging<T>({ fetch: options.page, failFooter: 'loading', clearOnRefusal: false })
+  // a "001" reply without a page adds no rows
+  const paging = usePaging<T>({
+    fetch: options.page,
+    failFooter: 'loading',
+    clearOnRefusal: false,
+    withoutPage: 'emptyPage',
+  })
   return {
     rows: paging.list,
     footer: paging.footer,

@@ -1,10 +1,11 @@
 /** What the forum screens share: the session's user, the text rules of topics and comments, likes from a row. */
-import { onUnmounted, ref, type Ref } from 'vue'
+import { computed, onUnmounted, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { $off, $on } from '@/platform/events'
 import { buildUrl, navigateTo } from '@/platform/screen'
 import { tui } from '@/common/tui'
 import { logError, logReply } from '@/common/log'
+import { usePaging } from '@/common/usePaging'
 import { cutBody } from '@/common/community'
 import {
   cancelsTopicLike,
@@ -76,56 +77,52 @@ export function answersOther(reply: Comment, parentId: unknown): boolean {
 }
 
 export interface TopicListOptions {
-  /** The body of the next request, its fields in the order the list documents them. */
-  body(): TopicListBody
+  /** The body of a request for `pageSize` topics, its fields in the order the list documents them. */
+  body(pageSize: number): TopicListBody
   /** A "001" reply without data empties the list (true) or leaves it as it was (false). */
   emptyOnNoData: boolean
   /** Only rows that pass are shown. */
   keep?(t: Topic): boolean
+  /** Whether the list is on show, and so reloads after another screen's news (default always). */
+  shown?(): boolean
 }
 
 /**
- * A forum topic list: always page 1 with a growing page size, each reply replacing the whole list. A reply
- * to a request that a newer one overtook is dropped. After another screen published, commented or liked
- * (the event `newTopic`) the list reloads without a loading box, which would hide that screen's toast.
+ * A forum topic list: always page 1, ten more topics at a time, each reply replacing the whole list. A reply
+ * to a request that a newer one overtook is dropped; a refused or failed request keeps the list. After another
+ * screen published, commented or liked (the event `newTopic`) the list comes again at its size without a
+ * loading box, which would hide that screen's toast.
  */
 export function useTopicList(options: TopicListOptions) {
-  const topics = ref<Topic[]>([]) as Ref<Topic[]>
-  const count = ref(0)
-  let asked = 0
-
-  async function load(loading = true): Promise<void> {
-    const mine = ++asked
-    try {
-      const reply = await getTopicList(options.body(), { loading })
-      if (mine !== asked) return
-      if (reply?.code !== '001') {
-        logReply(reply)
-        return
-      }
-      const data = isRecord(reply.data) ? reply.data : null
-      if (!data) {
-        if (options.emptyOnNoData) {
-          topics.value = []
-          count.value = 0
-        }
-        return
-      }
-      count.value = countOf(data.count)
-      const rows = records<Topic>(data.data).map(prepareTopic)
-      topics.value = options.keep ? rows.filter(options.keep) : rows
-    } catch (err) {
-      if (mine === asked) logError(err)
-    }
-  }
+  const paging = usePaging<Topic>({
+    fetch: (pages, ask) => getTopicList(options.body(pages * STEP), ask),
+    grows: true,
+    clearOnRefusal: false,
+    withoutPage: options.emptyOnNoData ? 'empty' : 'keep',
+    rows(items) {
+      const rows = records<Topic>(items).map(prepareTopic)
+      return options.keep ? rows.filter(options.keep) : rows
+    },
+  })
 
   const onNewTopic = (payload: unknown) => {
-    if (asksReload(payload)) void load(false)
+    if (asksReload(payload) && (options.shown?.() ?? true)) void paging.reload({ quiet: true, keepPages: true })
   }
   $on('newTopic', onNewTopic)
   onUnmounted(() => $off('newTopic', onNewTopic))
 
-  return { topics, count, load }
+  return {
+    topics: paging.list,
+    count: paging.total,
+    /** How many topics are asked for. */
+    size: computed(() => paging.pageNum.value * STEP),
+    /** The list again at its size (a new search or category). */
+    load: () => paging.reload({ keepPages: true }),
+    /** Ten more topics. */
+    more: paging.more,
+    /** Back to the first ten (a pull-down). */
+    reset: () => paging.reload(),
+  }
 }
 
 /** Opens a topic in full. */

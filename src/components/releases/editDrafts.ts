@@ -1,8 +1,15 @@
 import { reactive } from 'vue'
 import { onUnload } from '@/platform/screen'
-import { codeOf } from '@/common/codeTables'
-import { datePart, photoPaths, textOf } from '@/common/market'
-import { emptyPost, emptyResume, postBody, resumeBody, type PostDraft, type ResumeDraft } from '@/common/jobDrafts'
+import { codeOf } from '@/components/market/codeTables'
+import { datePart, photoPaths, textOf } from '@/components/market/market'
+import {
+  emptyPost,
+  emptyResume,
+  postBody,
+  resumeBody,
+  type PostDraft,
+  type ResumeDraft,
+} from '@/components/market/jobDrafts'
 import { logError, logReply } from '@/common/log'
 import type { Reply } from '@/common/tui'
 import { storedUserId } from '@/common/signedIn'

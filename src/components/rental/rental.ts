@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { codeOf, type CodeItem } from '@/common/codeTables'
-import { textOf } from '@/common/market'
+import { codeOf, type CodeItem } from '@/components/market/codeTables'
+import { textOf } from '@/components/market/market'
 import type { CityPick } from '@/common/cityData'
 import type { Hire, HireBody, RentSeeking, RentSeekingBody } from '@/services/rental'
 import { storedUserId } from '@/common/signedIn'

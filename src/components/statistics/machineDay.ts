@@ -1,7 +1,7 @@
 // The back-end calls the statistics screens share: the user's machines, and one machine's samples of a day.
 import { tui } from '@/common/tui'
 import { logError, logReply } from '@/common/log'
-import { dayWindow, isRecord, popItemOf, sortedSamples, type PopItem } from '@/common/statistics'
+import { dayWindow, isRecord, popItemOf, sortedSamples, type PopItem } from './statistics'
 import { getVehicleDetail, getVehicleList } from '@/services/vehicle'
 import { getAttentionVehicleList } from '@/services/attention'
 import { storedUserId } from '@/common/signedIn'

@@ -9,6 +9,13 @@ function detectOs(): { platform: SystemInfo['platform']; osName: string } {
 
 /** The phone's facilities as a browser offers them; `appVersion` is the version of the app it runs. */
 export function browserDevice(appVersion: string): DeviceService {
+  // The window's size, kept from the start and each resize: read while a screen draws, it would make the browser
+  // lay the page out there and then.
+  const size = { width: window.innerWidth, height: window.innerHeight }
+  window.addEventListener('resize', () => {
+    size.width = window.innerWidth
+    size.height = window.innerHeight
+  })
   return {
     getSystemInfo() {
       const os = detectOs()
@@ -17,8 +24,8 @@ export function browserDevice(appVersion: string): DeviceService {
         model: navigator.platform || 'browser',
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        windowWidth: size.width,
+        windowHeight: size.height,
         statusBarHeight: 0,
         pixelRatio: window.devicePixelRatio || 1,
       }

@@ -312,7 +312,7 @@ class Marker extends OverlayBase {
   setOffset(offset: Pixel): void {
     this.offset = px(offset, { x: 0, y: 0 })
     this._core.placement = this._placement()
-    this._core.draw()
+    this._core.changed()
   }
   getOffset(): Pixel {
     const o = this._placement().offset
@@ -329,7 +329,7 @@ class Marker extends OverlayBase {
   }
   setTitle(title: string): void {
     this._core.title = String(title ?? '')
-    this._core.build()
+    this._core.retitle()
   }
   getTitle(): string {
     return this._core.title
@@ -765,8 +765,9 @@ class AMapMap extends Evented {
     maxZoom?: number,
   ): void {
     const list = overlays == null ? this._core.overlays : (Array.isArray(overlays) ? overlays : [overlays]).map(coreOf)
-    const points = list.flatMap((o) => (o ? o.extent() : []))
-    const view = this._core.viewFor(points, avoid ?? DEFAULT_AVOID)
+    // the markers' pictures show whole, not only their points
+    const { points, reach } = this._core.extentOf(list.filter((o): o is NonNullable<typeof o> => !!o))
+    const view = this._core.viewFor(points, avoid ?? DEFAULT_AVOID, reach)
     if (!view) return
     if (maxZoom !== undefined) view.zoom = Math.min(view.zoom, num(maxZoom, view.zoom))
     this._core.setView(view)

@@ -10,6 +10,7 @@ import {
   PIN,
   type CoreOverlay,
   type MarkerLook,
+  type Placement,
 } from './overlays'
 import { recorded } from './record'
 import { eventsOf, later, num, own, resolveContainer } from './shared'
@@ -115,6 +116,8 @@ class Icon {
   anchor: Size | null
   imageSize: Size | null
   imageOffset: Size
+  /** The look of the markers that show it, made once: a fleet shares a few icons among many markers. */
+  _look: { look: MarkerLook; anchor: { x: number; y: number } } | null = null
   constructor(url: string, size: Size, opts: BMap.IconOptions = {}) {
     this.imageUrl = String(url)
     this.size = size
@@ -124,18 +127,23 @@ class Icon {
   }
   setImageUrl(url: string): void {
     this.imageUrl = String(url)
+    this._look = null
   }
   setSize(size: Size): void {
     this.size = size
+    this._look = null
   }
   setImageSize(size: Size): void {
     this.imageSize = size
+    this._look = null
   }
   setAnchor(anchor: Size): void {
     this.anchor = anchor
+    this._look = null
   }
   setImageOffset(offset: Size): void {
     this.imageOffset = offset
+    this._look = null
   }
 }
 
@@ -150,6 +158,12 @@ function toEvent(target: object, data: CoreEvent): BMap.MapEvent {
     pixel: data.pixel ? new Pixel(data.pixel.x, data.pixel.y) : undefined,
     overlay: null,
   }
+}
+
+/** An overlay's events go to the page's object that carries it (one function for all of them). */
+function toOwner(this: CoreOverlay, type: string, data: CoreEvent): void {
+  const owner = this.owner as object
+  eventsOf(owner).emit(type, toEvent(owner, data))
 }
 
 /** Event names are written with or without "on". */
@@ -171,7 +185,7 @@ class Overlay {
   protected _take(core: CoreOverlay): void {
     own(this, '_coreRef', () => core)
     core.owner = this
-    core.onEvent = (type, data) => eventsOf(this).emit(type, toEvent(this, data))
+    core.onEvent = toOwner
   }
   initialize(_map: BMap.Map): HTMLElement | null | undefined {
     return null
@@ -205,11 +219,14 @@ class Overlay {
   }
 }
 
+const PIN_LOOK = { look: { kind: 'pin' } as MarkerLook, anchor: PIN.anchor }
+
 function iconLook(icon: Icon | null): { look: MarkerLook; anchor: { x: number; y: number } } {
-  if (!icon) return { look: { kind: 'pin' }, anchor: PIN.anchor }
+  if (!icon) return PIN_LOOK
+  if (icon._look) return icon._look
   const size = { x: icon.size?.width ?? 0, y: icon.size?.height ?? 0 }
   const anchor = icon.anchor ? { x: icon.anchor.width, y: icon.anchor.height } : { x: size.x / 2, y: size.y }
-  return {
+  icon._look = {
     look: {
       kind: 'icon',
       url: icon.imageUrl,
@@ -219,6 +236,22 @@ function iconLook(icon: Icon | null): { look: MarkerLook; anchor: { x: number; y
     },
     anchor,
   }
+  return icon._look
+}
+
+const NO_OFFSET = new Size(0, 0)
+const TOP_LEFT = { x: 0, y: 0 }
+const placements = new Map<string, Placement>()
+
+/** Placements are shared among the markers that stand alike (they are never changed in place). */
+function placementAt(x: number, y: number): Placement {
+  const key = `${x},${y}`
+  let p = placements.get(key)
+  if (!p) {
+    p = { anchor: TOP_LEFT, offset: { x, y } }
+    placements.set(key, p)
+  }
+  return p
 }
 
 class Marker extends Overlay {
@@ -232,18 +265,17 @@ class Marker extends Overlay {
   constructor(p: Point, opts: BMap.MarkerOptions = {}) {
     super()
     this.icon = (opts.icon as Icon | undefined) ?? null
-    this.offset = opts.offset ?? new Size(0, 0)
+    this.offset = opts.offset ?? NO_OFFSET
     const { look } = iconLook(this.icon)
-    const core = new CoreMarker(P, lit(p), look, { anchor: { x: 0, y: 0 }, offset: { x: 0, y: 0 } })
+    const core = new CoreMarker(P, lit(p), look, this._placement())
     this._take(core)
-    core.placement = this._placement()
     core.angle = num(opts.rotation, 0)
     core.title = opts.title ?? ''
     core.clickable = opts.enableClicking !== false
   }
-  private _placement() {
+  private _placement(): Placement {
     const { anchor } = iconLook(this.icon)
-    return { anchor: { x: 0, y: 0 }, offset: { x: this.offset.width - anchor.x, y: this.offset.height - anchor.y } }
+    return placementAt(this.offset.width - anchor.x, this.offset.height - anchor.y)
   }
   setPosition(p: Point): void {
     this._core.setPosition(lit(p))
@@ -261,10 +293,10 @@ class Marker extends Overlay {
   setOffset(offset: Size): void {
     this.offset = offset
     this._core.placement = this._placement()
-    this._core.draw()
+    this._core.changed()
   }
   getOffset(): Size {
-    return this.offset
+    return new Size(this.offset.width, this.offset.height)
   }
   setRotation(degrees: number): void {
     this._core.setAngle(num(degrees, 0))
@@ -274,7 +306,7 @@ class Marker extends Overlay {
   }
   setTitle(title: string): void {
     this._core.title = String(title ?? '')
-    this._core.build()
+    this._core.retitle()
   }
   getTitle(): string {
     return this._core.title

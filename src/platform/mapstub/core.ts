@@ -64,6 +64,8 @@ export interface MapOverlay {
   readonly id: number
   readonly kind: string
   map: CoreMap | null
+  /** The map it was last put on; the map forgets it when it ends. */
+  home: CoreMap | null
   visible: boolean
   /** The provider's object that carries the overlay. */
   owner: unknown
@@ -71,6 +73,32 @@ export interface MapOverlay {
   unmount(): void
   draw(): void
   extent(): LngLatLiteral[]
+  /** How far its drawing reaches beyond the positions of `extent`, so that a fitted view shows it whole. */
+  reach?(): Reach | null
+}
+
+/** Something drawn on a layer of its own (not an element per overlay) that a tap or touch can find. */
+export interface Pickable {
+  /** Whether it took the event: a tap on something that takes no taps goes on to the map. */
+  hear(type: string, native: Event): boolean
+}
+
+/** A drawing of many overlays at once, which follows the view and finds what stands under a pixel. */
+export interface MapLayer {
+  /** Whether everything on it is drawn for the current view. */
+  readonly settled: boolean
+  viewChanged(): void
+  /** The topmost overlay under a pixel of the map. */
+  pick(px: PixelLiteral): Pickable | null
+  destroy(): void
+}
+
+/** How far an overlay's drawing reaches beyond its position, in pixels. */
+export interface Reach {
+  left: number
+  top: number
+  right: number
+  bottom: number
 }
 
 /** What the map needs of an info window. */
@@ -130,6 +158,8 @@ export class CoreMap {
   /** The open info window; a map has at most one. */
   infoWindow: MapInfoWindow | null = null
   readonly controls: CoreControl[] = []
+  /** Drawings of many overlays at once (the picture markers of a big fleet). */
+  readonly layers: MapLayer[] = []
   scrollWheel = true
   dragging = true
   doubleClickZoom = true
@@ -286,16 +316,25 @@ export class CoreMap {
     return this.setView({ center, zoom: target }, emit)
   }
 
-  /** The centre and zoom that show all the positions inside the padding; null without positions. */
+  /**
+   * The centre and zoom that show all the positions inside the padding; null without positions. What is drawn
+   * around the positions (a marker's picture above its point) reaches that much further into the padding's
+   * room, so that it shows whole too.
+   */
   viewFor(
     points: LngLatLiteral[],
     padding: Padding = [40, 40, 40, 40],
+    reach: Reach | null = null,
   ): { center: LngLatLiteral; zoom: number } | null {
     const b = boundsOf(points.filter((p) => finite(p.lng) && finite(p.lat)))
     if (!b) return null
     const nw = project({ lng: b.sw.lng, lat: b.ne.lat })
     const se = project({ lng: b.ne.lng, lat: b.sw.lat })
-    const [top, right, bottom, left] = padding
+    const out = (v: number | undefined) => (finite(v) && v > 0 ? v : 0)
+    const top = padding[0] + out(reach?.top)
+    const right = padding[1] + out(reach?.right)
+    const bottom = padding[2] + out(reach?.bottom)
+    const left = padding[3] + out(reach?.left)
     const { width, height } = this.size()
     const availW = Math.max(1, width - left - right)
     const availH = Math.max(1, height - top - bottom)
@@ -321,11 +360,28 @@ export class CoreMap {
     return view ? this.setView(view) : false
   }
 
+  /** The positions of the overlays and how far their drawings reach beyond them, for fitting the view. */
+  extentOf(overlays: readonly MapOverlay[]): { points: LngLatLiteral[]; reach: Reach } {
+    const points: LngLatLiteral[] = []
+    const reach: Reach = { left: 0, top: 0, right: 0, bottom: 0 }
+    for (const o of overlays) {
+      for (const p of o.extent()) points.push(p)
+      const r = o.reach?.()
+      if (!r) continue
+      reach.left = Math.max(reach.left, r.left)
+      reach.top = Math.max(reach.top, r.top)
+      reach.right = Math.max(reach.right, r.right)
+      reach.bottom = Math.max(reach.bottom, r.bottom)
+    }
+    return { points, reach }
+  }
+
   // ---- overlays ---------------------------------------------------------------------------------
 
   add(o: MapOverlay): void {
     if (o.map === this) return
     o.map?.remove(o)
+    o.home = this
     this.overlays.push(o)
     o.mount(this)
   }
@@ -354,6 +410,7 @@ export class CoreMap {
   openInfoWindow(iw: MapInfoWindow, position: LngLatLiteral): void {
     if (this.infoWindow && this.infoWindow !== iw) this.closeInfoWindow()
     this.infoWindow = iw
+    iw.home = this
     iw.openOn(this, position)
   }
 
@@ -415,6 +472,25 @@ export class CoreMap {
     this.placeControls()
     for (const o of this.overlays) o.draw()
     this.infoWindow?.draw()
+    for (const l of this.layers) l.viewChanged()
+  }
+
+  addLayer(layer: MapLayer): void {
+    this.layers.push(layer)
+  }
+
+  /** Whether every overlay is drawn for the current view (drawing on a layer may take a few frames). */
+  settled(): boolean {
+    return this.layers.every((l) => l.settled)
+  }
+
+  /** What a layer draws under a pixel, topmost layer first. */
+  private pick(px: PixelLiteral): Pickable | null {
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      const hit = this.layers[i]!.pick(px)
+      if (hit) return hit
+    }
+    return null
   }
 
   private drawGrid(width: number, height: number): void {
@@ -567,8 +643,11 @@ export class CoreMap {
         suppressClick = false
         return
       }
+      const px = this.localPixel(e)
+      // a marker drawn on a layer takes its tap as an element of its own would: the map does not see it
+      if (this.layers.length && this.pick(px)?.hear('click', e)) return
       if (this.infoWindow?.closeOnMapClick) this.closeInfoWindow()
-      this.emitAt('click', this.localPixel(e), e)
+      this.emitAt('click', px, e)
     })
     on(el, 'dblclick', (e) => {
       const px = this.localPixel(e)
@@ -589,6 +668,8 @@ export class CoreMap {
       },
       { passive: false },
     )
+    // a touch goes to the layer's overlay where it began, as touches go to the element they began on
+    let touched: Pickable | null = null
     for (const type of ['touchstart', 'touchmove', 'touchend'] as const) {
       on(
         el,
@@ -596,6 +677,9 @@ export class CoreMap {
         (e) => {
           const t = e.changedTouches?.[0]
           const px = t ? this.localPixel(t) : undefined
+          if (type === 'touchstart') touched = px && this.layers.length ? this.pick(px) : null
+          touched?.hear(type, e)
+          if (type === 'touchend') touched = null
           this.onEvent(type, { type, pixel: px, lngLat: px && this.fromPixel(px), native: e })
         },
         { passive: true },
@@ -621,12 +705,25 @@ export class CoreMap {
     }
   }
 
-  /** Removes the drawing and stops listening; the map object stays in the record. */
+  /** Removes the drawing and stops listening. */
   destroy(): void {
     if (this.destroyed) return
+    const rec = store()
+    const overlays = new Set<MapOverlay>(
+      (rec.overlays as MapOverlay[]).filter((o) => o.home === this || o.map === this),
+    )
     this.clear()
     this.destroyed = true
     for (const undo of this.release.splice(0)) undo()
+    for (const layer of this.layers.splice(0)) layer.destroy()
     this.element.remove()
+    if (mapsByContainer.get(this.container) === this) mapsByContainer.delete(this.container)
+    const ids = new Set<number>([this.id])
+    const owners = new Set<unknown>([this.owner])
+    for (const o of overlays) {
+      ids.add(o.id)
+      owners.add(o.owner)
+    }
+    rec.forget({ map: this, overlays, ids, owners })
   }
 }

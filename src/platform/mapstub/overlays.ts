@@ -1,7 +1,8 @@
-import type { CoreEventSink, CoreMap, MapInfoWindow, MapOverlay, Provider } from './core'
+import type { CoreEventSink, CoreMap, MapInfoWindow, MapOverlay, Provider, Reach } from './core'
 import { circleCorners, distance, metersPerPixel, type LngLatLiteral, type PixelLiteral } from './geo'
 import { store } from './store'
 import { insertVector, LineLayer, strokeAttrs, type StrokeStyle } from './lines'
+import { MarkerCanvas, type SpriteLook } from './markerCanvas'
 import { svgElement } from './svg'
 
 export type { StrokeStyle } from './lines'
@@ -23,6 +24,7 @@ export abstract class CoreOverlay implements MapOverlay {
   readonly id: number
   abstract readonly kind: OverlayKind
   map: CoreMap | null = null
+  home: CoreMap | null = null
   visible = true
   zIndex = 0
   /** The provider's own data on the overlay (extData and the like). */
@@ -54,16 +56,16 @@ export abstract class CoreOverlay implements MapOverlay {
 
   setVisible(visible: boolean): void {
     this.visible = visible
-    this.draw()
+    this.changed()
   }
 
   setZIndex(z: number): void {
     this.zIndex = z
-    this.draw()
+    this.changed()
   }
 
   /** Redraws after a change, when on a map. */
-  protected changed(): void {
+  changed(): void {
     if (this.map) this.draw()
   }
 }
@@ -192,6 +194,45 @@ function listenForMarkers(pane: HTMLElement): void {
   for (const type of ['touchstart', 'touchmove', 'touchend']) pane.addEventListener(type, hand, { passive: true })
 }
 
+/**
+ * Plain picture markers (a picture in an area of a given size, no label, not turned) past this many on one map
+ * are drawn together on one canvas; fewer stay an element each.
+ */
+export const PAINT_FROM = 500
+
+/** How a map draws its plain picture markers. */
+interface Painting {
+  /** The map's canvas, once made; null where the document has none. */
+  canvas: MarkerCanvas | null | undefined
+  /** Plain picture markers drawn as elements. */
+  plain: number
+  /** Whether they go on the canvas. */
+  on: boolean
+}
+
+/** Something kept for each map, made on first use. */
+function perMap<T>(make: (map: CoreMap) => T): (map: CoreMap) => T {
+  const made = new WeakMap<CoreMap, T>()
+  return (map) => {
+    let value = made.get(map)
+    if (value === undefined) {
+      value = make(map)
+      made.set(map, value)
+    }
+    return value
+  }
+}
+
+const paintingOf = perMap<Painting>(() => ({ canvas: undefined, plain: 0, on: false }))
+
+/** Moves the map's plain picture markers onto its canvas, when it can have one. */
+function engage(map: CoreMap, p: Painting): void {
+  if (p.canvas === undefined) p.canvas = MarkerCanvas.on(map)
+  if (!p.canvas) return
+  p.on = true
+  for (const o of map.overlays) if (o instanceof CoreMarker && o.counted) o.repaint()
+}
+
 /** A point overlay with a picture, an element or the default pin; it turns by an angle. */
 export class CoreMarker extends CoreOverlay {
   readonly kind = 'marker'
@@ -204,6 +245,12 @@ export class CoreMarker extends CoreOverlay {
   label: AttachedLabel | null = null
   /** Extra class names of the marker's element. */
   className = ''
+  /** Drawn on the map's canvas rather than as an element. */
+  painted = false
+  /** A plain picture marker drawn as an element, counted towards the map's canvas. */
+  counted = false
+  /** Kept by the canvas. */
+  slot = -1
 
   constructor(provider: Provider, position: LngLatLiteral, look: MarkerLook, placement: Placement) {
     super(provider)
@@ -212,8 +259,30 @@ export class CoreMarker extends CoreOverlay {
     this.placement = placement
   }
 
+  /** A picture in an area of its own size, nothing more: such a marker can be drawn on a canvas. */
+  plain(): boolean {
+    const look = this.look
+    return look.kind === 'icon' && !!look.size && !this.label && !this.angle && !this.title && !this.className
+  }
+
+  sprite(): SpriteLook {
+    const look = this.look as IconLook & { size: PixelLiteral }
+    return { url: look.url, size: look.size, imageSize: look.imageSize ?? look.size, imageOffset: look.imageOffset }
+  }
+
   mount(map: CoreMap): void {
     this.map = map
+    if (this.plain()) {
+      const p = paintingOf(map)
+      if (!p.on && p.plain + 1 >= PAINT_FROM) engage(map, p)
+      if (p.on && p.canvas) {
+        this.painted = true
+        p.canvas.add(this)
+        return
+      }
+      this.counted = true
+      p.plain++
+    }
     const el = document.createElement('div')
     this.element = el
     markerOf.set(el, this)
@@ -223,15 +292,44 @@ export class CoreMarker extends CoreOverlay {
     this.draw()
   }
 
+  unmount(): void {
+    const map = this.map
+    if (map && (this.painted || this.counted)) {
+      const p = paintingOf(map)
+      if (this.painted) {
+        p.canvas?.remove(this)
+        // a map without picture markers on its canvas starts again with elements
+        if (!p.canvas?.size) p.on = false
+      } else p.plain--
+    }
+    this.painted = false
+    this.counted = false
+    super.unmount()
+  }
+
+  /** Mounts again where the marker belongs now: on the canvas or as an element. */
+  repaint(): void {
+    const map = this.map
+    if (!map) return
+    this.unmount()
+    this.mount(map)
+  }
+
+  /** A tap or touch on the marker, on its element or where the canvas drew it; false for a tap it does not take. */
+  hear(_type: string, e: Event): boolean {
+    return this.heard(e)
+  }
+
   /** A tap or touch on the marker's element, as the pane hands it on. */
-  heard(e: Event): void {
+  heard(e: Event): boolean {
     if (e.type !== 'click') {
       this.onEvent(e.type, { type: e.type, lngLat: this.position, native: e })
-      return
+      return true
     }
-    if (!this.clickable) return
+    if (!this.clickable) return false
     e.stopPropagation()
     this.onEvent('click', { type: 'click', lngLat: this.position, native: e })
+    return true
   }
 
   /** Rebuilds the element's inside after a change of look or label. */
@@ -271,8 +369,34 @@ export class CoreMarker extends CoreOverlay {
     place(el, this.map.toPixel(this.position), this.placement, this.angle, this.visible, this.zIndex + 100)
   }
 
+  override changed(): void {
+    const map = this.map
+    if (!map) return
+    const plain = this.plain()
+    const on = paintingOf(map).on
+    // a marker that became plain, or no longer is, moves to where it belongs
+    if (this.painted !== (plain && on) || this.counted !== (plain && !on)) this.repaint()
+    else if (this.painted) paintingOf(map).canvas?.changed(this)
+    else this.draw()
+  }
+
   extent(): LngLatLiteral[] {
     return [this.position]
+  }
+
+  reach(): Reach {
+    const look = this.look
+    let size: PixelLiteral
+    if (look.kind === 'pin') size = { x: PIN.width, y: PIN.height }
+    else if (look.kind === 'icon' && look.size) size = look.size
+    else {
+      const el = this.element as HTMLElement | null
+      size = { x: el?.offsetWidth ?? 0, y: el?.offsetHeight ?? 0 }
+    }
+    const { anchor, offset } = this.placement
+    const x = offset.x - anchor.x * size.x
+    const y = offset.y - anchor.y * size.y
+    return { left: -x, top: -y, right: x + size.x, bottom: y + size.y }
   }
 
   setPosition(p: LngLatLiteral): void {
@@ -295,6 +419,13 @@ export class CoreMarker extends CoreOverlay {
   setLabel(label: AttachedLabel | null): void {
     this.label = label
     this.build()
+    this.changed()
+  }
+
+  /** A new title or class name: an element shows it; a marker on the canvas becomes one. */
+  retitle(): void {
+    this.build()
+    this.changed()
   }
 }
 
@@ -364,17 +495,8 @@ export interface FillStyle {
   opacity: number
 }
 
-const lineLayers = new WeakMap<CoreMap, LineLayer>()
-
 /** The lines of a map, drawn together where they look the same. */
-function linesOf(map: CoreMap): LineLayer {
-  let layer = lineLayers.get(map)
-  if (!layer) {
-    layer = new LineLayer(map.vectorLayer)
-    lineLayers.set(map, layer)
-  }
-  return layer
-}
+const linesOf = perMap((map) => new LineLayer(map.vectorLayer))
 
 /**
  * A line through positions, with optional direction arrows. Its element is the one it is drawn in, which it

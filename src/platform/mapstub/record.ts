@@ -1,6 +1,6 @@
 import type { CoreMap } from './core'
 import type { CoreOverlay } from './overlays'
-import { store, type MapStubStore } from './store'
+import { store, type MapStubCall, type MapStubStore } from './store'
 
 export type { MapStubCall } from './store'
 
@@ -44,7 +44,7 @@ export function recorded<C extends Constructor>(provider: string, type: string, 
     const original = desc?.value as ((...a: unknown[]) => unknown) & { [WRAPPED]?: true }
     if (typeof original !== 'function' || original[WRAPPED]) continue
     const wrapper = function (this: object, ...args: unknown[]) {
-      registry().calls.push({ provider, type: typeNames.get(this) ?? type, id: idOf(this), method: name, args })
+      registry().note({ provider, type: typeNames.get(this) ?? type, id: idOf(this), method: name, args })
       return original.apply(this, args)
     }
     ;(wrapper as typeof original)[WRAPPED] = true
@@ -54,8 +54,10 @@ export function recorded<C extends Constructor>(provider: string, type: string, 
     // old-style subclasses call the base class as a function: there is nothing to set up
     ...(callable ? { apply: () => undefined } : {}),
     construct(target, args, newTarget) {
-      registry().calls.push({ provider, type, id: null, method: 'new', args })
+      const call: MapStubCall = { provider, type, id: null, method: 'new', args }
+      registry().note(call)
       const obj = Reflect.construct(target, args, newTarget) as object
+      Object.defineProperty(call, 'made', { value: obj, enumerable: false })
       // the outermost construction runs last: a subclass made through a recorded class keeps its own type
       typeNames.set(obj, type)
       return obj
@@ -66,7 +68,7 @@ export function recorded<C extends Constructor>(provider: string, type: string, 
 /** A namespace function with its calls written to the record. */
 export function recordedFn<F extends (...args: any[]) => any>(provider: string, type: string, name: string, fn: F): F {
   return function (this: unknown, ...args: unknown[]) {
-    registry().calls.push({ provider, type, id: null, method: name, args })
+    registry().note({ provider, type, id: null, method: name, args })
     return fn.apply(this, args)
   } as F
 }

@@ -6,6 +6,19 @@ export interface MapStubCall {
   id: number | null
   method: string
   args: unknown[]
+  /** What a constructor made (not enumerable). */
+  readonly made?: unknown
+}
+
+/** The calls kept: the latest this many at least; older ones go, so that a fleet of any size costs no more. */
+export const CALLS_KEPT = 10_000
+
+/** What a map leaves when it ends: its number, its overlays and the objects of the page that carried them. */
+export interface Gone {
+  map: unknown
+  overlays: ReadonlySet<unknown>
+  ids: ReadonlySet<number>
+  owners: ReadonlySet<unknown>
 }
 
 /**
@@ -19,7 +32,12 @@ export interface MapStubStore<M = unknown, O = unknown> {
   maps: M[]
   /** Every overlay made, in order; `map` tells where each stands now. */
   overlays: O[]
+  /** The latest calls (see `CALLS_KEPT`). */
   calls: MapStubCall[]
+  /** Writes a call down. */
+  note(call: MapStubCall): void
+  /** Forgets an ended map and what it held, with the calls made on them: a closed screen leaves nothing here. */
+  forget(gone: Gone): void
   /** The calls of one method (of any type, or of the type given). */
   callsOf(method: string, type?: string): MapStubCall[]
   /** Forgets the maps, overlays and calls so far. */
@@ -41,6 +59,21 @@ export function store(): MapStubStore {
       overlays: [],
       calls: [],
       nextId: 1,
+      note(call) {
+        const calls = made.calls
+        calls.push(call)
+        if (calls.length > 2 * CALLS_KEPT) calls.splice(0, calls.length - CALLS_KEPT)
+      },
+      forget(gone) {
+        const keep = <T>(list: T[], test: (x: T) => boolean) => {
+          let n = 0
+          for (const x of list) if (test(x)) list[n++] = x
+          list.length = n
+        }
+        keep(made.maps, (m) => m !== gone.map)
+        keep(made.overlays, (o) => !gone.overlays.has(o))
+        keep(made.calls, (c) => !(c.id !== null && gone.ids.has(c.id)) && !gone.owners.has(c.made))
+      },
       callsOf(method, type) {
         return made.calls.filter((c) => c.method === method && (type === undefined || c.type === type))
       },

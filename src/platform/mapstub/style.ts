@@ -9,6 +9,7 @@ const CSS = `
 .mapstub-marker{position:absolute;left:0;top:0;cursor:pointer}
 .mapstub-marker img,.mapstub-iw img{max-width:none}
 .mapstub-marker-icon{background-repeat:no-repeat}
+.mapstub-marker-canvas{position:absolute;left:0;top:0;pointer-events:none}
 .mapstub-label{position:absolute;white-space:nowrap;background:#fff;border:1px solid #d9534f;padding:1px 4px;font-size:12px;color:#333}
 .mapstub-text{position:absolute;white-space:nowrap;background:#fff;border:1px solid #5b8def;padding:2px 6px;border-radius:3px}
 .mapstub-iw{position:absolute;left:0;top:0;transform:translate(-50%,-100%)}

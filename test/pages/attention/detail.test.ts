@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startTestApp, stopAll, type StartOptions, type TestApp, until } from '../../harness'
 import type { ReplyHandler } from '../../fakes'
 import { config } from '@/config'
-import { holeDepth, jobRows } from '@/pages/userCenter/myAttention/detailRows'
+import { holeDepth, jobRows } from '@/components/attention/detailRows'
 
 // The screens' modules load once before the first test, which a busy machine would otherwise time out on.
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, stopAll, type TestApp } from '../../harness'
-import { drawList, planPieces } from '@/common/longPicture'
+import { drawList, planPieces } from '@/components/details/longPicture'
 
 // The screens' modules load once before the first test, which a busy machine would otherwise time out on.
 beforeAll(async () => {

@@ -88,7 +88,7 @@ describe('demo picture store', () => {
     const { upload } = backEnd()
     expect((await upload(null)).code).toBe('103')
     const reply = await upload(DEMO_USER_ID, { filename: '../../../etc/passwd.png' })
-    expect(reply.data.url).toMatch(/^\/upload\/picture\/20261215\/\d{6}[0-9a-f]{6}\.png$/)
+    expect(reply.data.url).toMatch(/^\/upload\/picture\/20261215\/[0-9a-f]{32}\.png$/)
   })
 })
 

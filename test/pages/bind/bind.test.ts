@@ -2,8 +2,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, stopAll, type TestApp, until } from '../../harness'
 import { fakePicture, type ReplyHandler } from '../../fakes'
 import { $emit } from '@/platform/events'
-import { repairPin, readMachineCode } from '@/pages/bind/pin'
-import { REVIEW_MS } from '../../../demo-server/families/bind.ts'
+import { repairPin, readMachineCode } from '@/components/bind/pin'
+import { REVIEW_MS, storedPicture } from '../../../demo-server/families/bind.ts'
 
 beforeAll(async () => {
   await Promise.all([
@@ -67,12 +67,15 @@ describe('photo upload on the bind form', () => {
   it('sends only the stored path of the latest upload', async () => {
     const app = await openForm()
     await addPhoto(app, 'first.png')
-    await addPhoto(app, 'second.png')
+    const second = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 2, 2])
+    app.imagePicker.pick(fakePicture('second.png', 'image/png', second))
+    await app.tap('[data-test="photo"]')
     expect(photoSrc(app)).toBe('blob:picked/second.png')
     expect(app.requestsTo(UPLOAD)).toHaveLength(2)
     await app.tap('确认')
     const iconUrl = app.lastRequest(APPLY)!.data.iconUrl
-    expect(iconUrl).toMatch(/^\/upload\/picture\/\d{8}\/000002[0-9a-f]{6}\.png$/)
+    expect(iconUrl).toMatch(/^\/upload\/picture\/\d{8}\/[0-9a-f]{32}\.png$/)
+    expect(storedPicture(app.world, iconUrl)?.data).toEqual(second)
     // the file name never becomes part of the stored path
     expect(iconUrl).not.toContain('second')
   })

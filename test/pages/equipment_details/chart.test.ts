@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fuelChartOption, fuelTooltipPosition, fuelTooltipText } from '@/common/detailsChart'
-import { fuelWeek, mapSearchUrl } from '@/common/details'
+import { fuelTooltipPosition } from '@/common/chartTooltip'
+import { fuelChartOption, fuelTooltipText } from '@/components/details/detailsChart'
+import { fuelWeek, mapSearchUrl } from '@/components/details/details'
 
 describe('week of fuel chart', () => {
   it('is a filled line over every day, labels turned by 20 degrees, values on the left', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startTestApp, type TestApp, until } from '../../harness'
 import type { SentRequest } from '../../fakes'
-import { gotoNextPage } from '@/common/vehicle'
+import { gotoNextPage } from '@/components/machine/vehicle'
 import type { Vehicle } from '@/services/vehicle'
 
 const ROUTE = '/pages/equipment_list/equipment_list'

@@ -102,8 +102,8 @@ describe('fence editor: a new fence', () => {
     await until(() => expect(app.route).toBe(LIST))
     expect(app.findAll('.row .name')[0]!.textContent).toBe('东区工地')
     expect(fencesOf(app.world).fences.at(-1)).toMatchObject({ name: '东区工地', radius: 100, used: 1 })
-    // the editor's map went with it
-    expect(registry().maps[0]!.destroyed).toBe(true)
+    // the editor's map went with it, and nothing of it is kept
+    expect(registry().maps).toEqual([])
   })
 
   it('checks the machines first, then the name; a name of blanks passes', async () => {

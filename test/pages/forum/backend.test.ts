@@ -102,7 +102,8 @@ describe('demo forum', () => {
       await call(EMPTY_USER_ID, 'POST', '/comment/getRelatedCommentList', { id: 9006, pageSize: 10, pageNo: 1 })
     ).data
     expect(replies.count).toBe(1)
-    expect(replies.data[0]).toMatchObject({ commentMobile: '13700137000', toMobile: '13800138000', content: '同问' })
+    // the writer reads his own number whole, the other's masked as the screens show it
+    expect(replies.data[0]).toMatchObject({ commentMobile: '13700137000', toMobile: '138****8000', content: '同问' })
     const forged = await call(EMPTY_USER_ID, 'POST', '/comment/addNewComment', {
       commentUserId: DEMO_USER_ID,
       topicId: 7002,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { demoBackEnd } from '../../backend'
 import { DEMO_USER_ID, SECOND_USER_ID } from '../../../demo-server/world.ts'
 import { isCollectedBy, jobHuntingsOf, recruitmentsOf } from '../../../demo-server/families/jobs.ts'
+import { formatDate } from '../../../demo-server/util.ts'
 
 const NOW = new Date('2026-12-15T10:00:00+08:00')
 const backEnd = () => demoBackEnd(NOW)
@@ -22,7 +23,8 @@ const post = (over: Record<string, unknown> = {}) => ({
   salaryType: '1',
   salaryRange: '201-300元/天',
   welfare: '',
-  effectiveTime: '2099-01-01 23:59:59',
+  // the form offers the days from today to the end of next year
+  effectiveTime: formatDate(new Date(Date.now() + 10 * 86_400_000)) + ' 23:59:59',
   truename: '王经理',
   province: '河南',
   provinceId: '410000',
@@ -67,10 +69,14 @@ describe('demo job market', () => {
   })
 
   it('publishes under the own id only, and the post leads the market', async () => {
-    const { world, call } = backEnd()
-    expect((await call(DEMO_USER_ID, 'POST', '/recruitment/addRecruitInfo', post())).code).toBe('001')
-    expect(recruitmentsOf(world)[0]).toMatchObject({ userId: DEMO_USER_ID, truename: '王经理', workType: '1' })
-    expect((await call(DEMO_USER_ID, 'POST', '/jobHunting/addJobHuntingInfo', resume())).code).toBe('001')
+    const { world, call, upload } = backEnd()
+    const photo = [await upload(DEMO_USER_ID), await upload(DEMO_USER_ID)].join(';')
+    expect((await call(DEMO_USER_ID, 'POST', '/recruitment/addRecruitInfo', post({ photo }))).code).toBe('001')
+    expect(recruitmentsOf(world)[0]).toMatchObject({ userId: DEMO_USER_ID, truename: '王经理', workType: '1', photo })
+    const portrait = await upload(DEMO_USER_ID)
+    expect((await call(DEMO_USER_ID, 'POST', '/jobHunting/addJobHuntingInfo', resume({ photo: portrait }))).code).toBe(
+      '001',
+    )
     expect(jobHuntingsOf(world)[0]).toMatchObject({ userId: DEMO_USER_ID, salaryType: 2 })
     const before = recruitmentsOf(world).length
     expect(
@@ -85,13 +91,22 @@ describe('demo job market', () => {
     ['a range of another settlement type', { salaryRange: '5-7千/月' }],
     ['a driver type a post does not offer', { workType: '3' }],
     ['a city outside its province', { cityId: '510100' }],
-    ['seven pictures', { photo: Array.from({ length: 7 }, (_, i) => `/upload/picture/${i}.png`).join(';') }],
+    ['seven pictures', { photo: 7 }],
     ['a picture path that climbs out', { photo: '/upload/../../etc/passwd' }],
+    ['a picture nobody uploaded', { photo: '/upload/picture/a.png' }],
+    ['a picture of another user', { photo: SECOND_USER_ID }],
     ['a ten-digit phone', { mobile: '1391234567' }],
-  ])('refuses a post with %s', async (_case, change) => {
-    const { world, call } = backEnd()
+  ])('refuses a post with %s', async (_case, change: Record<string, unknown>) => {
+    const { world, call, upload } = backEnd()
+    const over = { ...change }
+    // a number stands for that many uploads of the user's own, a user id for an upload of that user
+    if (typeof change.photo === 'number') {
+      const own = await Promise.all(Array.from({ length: change.photo }, () => upload(DEMO_USER_ID)))
+      over.photo = own.join(';')
+    } else if (change.photo === SECOND_USER_ID) over.photo = await upload(SECOND_USER_ID)
+    else if (!('photo' in change)) over.photo = await upload(DEMO_USER_ID)
     const before = recruitmentsOf(world).length
-    expect((await call(DEMO_USER_ID, 'POST', '/recruitment/addRecruitInfo', post(change))).code).toBe('002')
+    expect((await call(DEMO_USER_ID, 'POST', '/recruitment/addRecruitInfo', post(over))).code).toBe('002')
     expect(recruitmentsOf(world)).toHaveLength(before)
   })
 

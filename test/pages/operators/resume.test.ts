@@ -5,6 +5,7 @@ import { fakePicture, type ReplyHandler } from '../../fakes'
 import { $emit, $on } from '@/platform/events'
 import { DEMO_USER_ID } from '../../../demo-server/world.ts'
 import { jobHuntingsOf } from '../../../demo-server/families/jobs.ts'
+import { storedPicture } from '../../../demo-server/families/bind.ts'
 
 beforeAll(async () => {
   await Promise.all([import('@/pages/operators/resume/resume.vue'), import('@/pages/operators/resume/resume_next.vue')])
@@ -29,8 +30,8 @@ const choose = (app: TestApp, sheet: string, label: string) =>
   app.tap(app.findAll(`${sheet} li > button`).find((li) => li.textContent?.trim() === label)!)
 const avatarSrc = (app: TestApp) => app.get('.avatar-box img').getAttribute('src')
 
-async function upload(app: TestApp, name = 'me.png') {
-  app.imagePicker.pick(fakePicture(name))
+async function upload(app: TestApp, name = 'me.png', bytes?: Uint8Array) {
+  app.imagePicker.pick(fakePicture(name, 'image/png', bytes))
   await app.tap('.avatar-box')
 }
 
@@ -112,17 +113,12 @@ describe('resume: step 1', () => {
 
 describe('resume: publishing', () => {
   it('sends one complete body after step 2 and goes back past both steps', async () => {
-    const app = await openForm({
-      '/vehicle/upload': (req) => ({
-        code: '001',
-        message: '',
-        data: { url: '/upload/picture/' + req.upload!.file.name },
-      }),
-    })
+    const app = await openForm()
     const heard: unknown[] = []
     $on('resume', (v) => heard.push(v))
     await fillStep1(app)
-    await upload(app, 'again.png')
+    const again = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7])
+    await upload(app, 'again.png', again)
     const uploads = app.requestsTo('/vehicle/upload').map((r) => r.upload!.file.name)
     expect(uploads).toEqual(['me.png', 'again.png'])
     await app.tap(app.byText('下一步'))
@@ -174,7 +170,7 @@ describe('resume: publishing', () => {
       provinceId: '510000',
     })
     // only the second upload's path travels
-    expect(body.photo).toBe('/upload/picture/again.png')
+    expect(storedPicture(app.world, body.photo)?.data).toEqual(again)
     expect(app.ui.lastToast).toMatchObject({ title: '成功发布简历', icon: 'success', duration: 1000 })
     expect(heard).toEqual([1])
     await app.advance(500)

@@ -56,7 +56,7 @@ describe('project back-end', () => {
   })
 
   it('refuses a project with a budget that is no number or a machine the user may not watch', async () => {
-    const { world, call } = demoBackEnd(new Date())
+    const { world, call, upload } = demoBackEnd(new Date())
     const foreign = world.machines.find(
       (m) => m.ownerId === SECOND_USER_ID && !m.shares.some((s) => s.userId === DEMO_USER_ID),
     )!
@@ -83,7 +83,10 @@ describe('project back-end', () => {
       body({ expense: { budget: '很多' }, vehicleList: [v] }),
     )
     expect(wrongBudget.code).toBe('002')
-    const made = await call(DEMO_USER_ID, 'POST', '/Project/addProjectInfo', body({ vehicleList: [v] }))
+    // the picture is an upload of the user's own
+    expect((await call(DEMO_USER_ID, 'POST', '/Project/addProjectInfo', body({ vehicleList: [v] }))).code).toBe('002')
+    const img = await upload(DEMO_USER_ID)
+    const made = await call(DEMO_USER_ID, 'POST', '/Project/addProjectInfo', body({ vehicleList: [v], img }))
     expect(made.code).toBe('001')
   })
 })

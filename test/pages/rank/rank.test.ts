@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, type StartOptions, type TestApp } from '../../harness'
-import { numberRows, rankQuery, startDate } from '@/common/ranking'
+import { numberRows, rankQuery, startDate } from '@/components/home/ranking'
 
 beforeAll(async () => {
   await Promise.all([import('@/pages/work_time_rank/work_time_rank.vue'), import('@/pages/oil-rank/oil-rank.vue')])

@@ -73,15 +73,17 @@ describe('demo rental market', () => {
   })
 
   it('publishes under the own id only and refuses what the forms would not send', async () => {
-    const { world, call } = backEnd()
-    expect((await call(DEMO_USER_ID, 'POST', '/hire/addHireInfo', offer())).code).toBe('001')
-    expect(hiresOf(world)[0]).toMatchObject({ userId: DEMO_USER_ID, truename: '王老板', leaseType: 1 })
+    const { world, call, upload } = backEnd()
+    const photo = await upload(DEMO_USER_ID)
+    expect((await call(DEMO_USER_ID, 'POST', '/hire/addHireInfo', offer({ photo }))).code).toBe('001')
+    expect(hiresOf(world)[0]).toMatchObject({ userId: DEMO_USER_ID, truename: '王老板', leaseType: 1, photo })
     expect((await call(DEMO_USER_ID, 'POST', '/rentSeeking/addRentSeekingInfo', request())).code).toBe('001')
     expect(rentSeekingsOf(world)[0]).toMatchObject({ userId: DEMO_USER_ID, leaseType: 2 })
     const before = hiresOf(world).length
     for (const bad of [
-      offer({ userId: SECOND_USER_ID }),
+      offer({ userId: SECOND_USER_ID, photo }),
       offer({ photo: '/upload/../../etc/passwd' }),
+      offer({ photo: await upload(SECOND_USER_ID) }),
       offer({ leaseType: '1', leasePrice: '' }),
       offer({ cityId: '510100' }),
     ])

@@ -7,7 +7,7 @@ import {
   placeholderPeriods,
   prepareWorkPeriods,
   segmentsOf,
-} from '@/common/statisticsBar'
+} from '@/components/statistics/statisticsBar'
 import thermometerHistogram from '@/components/statistics/thermometerHistogram.vue'
 
 const DAY = '2024-05-10 '

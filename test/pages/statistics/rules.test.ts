@@ -6,9 +6,9 @@ import {
   moreStatisticsRoute,
   statisticsDepthSection,
   typeCode,
-} from '@/common/typeRules'
-import { calendarNotes, cutTitle, fuelSum, monthWindow, sortedSamples } from '@/common/statistics'
-import { statisticsChartOption, tooltipText } from '@/common/statisticsChart'
+} from '@/components/statistics/typeRules'
+import { calendarNotes, cutTitle, fuelSum, monthWindow, sortedSamples } from '@/components/statistics/statistics'
+import { statisticsChartOption, tooltipText } from '@/components/statistics/statisticsChart'
 import { en_US } from '@/lang/en_US'
 import { zh_CN } from '@/lang/zh_CN'
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startTestApp, type TestApp, until } from '../../harness'
 import type { SentRequest } from '../../fakes'
 import { config } from '@/config'
-import { gotoNextPage } from '@/common/vehicle'
+import { gotoNextPage } from '@/components/machine/vehicle'
 import type { Vehicle } from '@/services/vehicle'
 
 vi.mock('@/components/OutsideView.vue', () => import('../service/outsideStub'))

@@ -142,11 +142,15 @@ export function startDistribution({ look }: DistributionPage): void {
     return icon
   }
 
-  function addMarker(map: BMap.Map, m: Machine): void {
+  /** The machine of each marker; one tap handler serves them all, so that a marker costs no function of its own. */
+  const machineOf = new WeakMap<BMap.Marker, Machine>()
+
+  function addMarker(map: BMap.Map, m: Machine, tapped: BMap.Callback): void {
     if (!hasPosition(m)) return
     const icon = iconOf(m.vehicleTypeId)
     const marker = new BMap.Marker(new BMap.Point(Number(m.lng), Number(m.lat)), { icon })
-    marker.addEventListener('click', () => openInfo(map, marker, m))
+    machineOf.set(marker, m)
+    marker.addEventListener('click', tapped)
     map.addOverlay(marker)
   }
 
@@ -157,7 +161,14 @@ export function startDistribution({ look }: DistributionPage): void {
    * is drawn in slices, so that the page answers taps meanwhile; lists that come while one is drawn follow it.
    */
   function loadMap(map: BMap.Map, machines: Machine[]): void {
-    drawing ??= new Slicer((m) => addMarker(map, m))
+    if (!drawing) {
+      const tapped: BMap.Callback = (event) => {
+        const marker = event.target as BMap.Marker
+        const m = machineOf.get(marker)
+        if (m) openInfo(map, marker, m)
+      }
+      drawing = new Slicer((m) => addMarker(map, m, tapped))
+    }
     drawing.add(machines)
   }
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp, until } from '../../../harness'
 import type { ReplyHandler } from '../../../fakes'
 import { setLocale } from '@/lang'
-import { openCategory } from '@/pages/userCenter/message/categories'
+import { openCategory } from '@/components/message/categories'
 
 beforeAll(async () => {
   await Promise.all([

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startTestApp, type TestApp, until } from '../../../harness'
 import { setLocale } from '@/lang'
 import { config } from '@/config'
-import { href, makePhoneCall, maskMobile } from '@/pages/userCenter/my/menu'
+import { href, makePhoneCall, maskMobile } from '@/components/user/menu'
 
 beforeAll(async () => {
   // Screens load on first use; loading them here keeps navigation within the fake clock.

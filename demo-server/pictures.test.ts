@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { exchange, png, projectBody, serveDemo, type DemoServer } from './testing.ts'
+import { DEMO_USER_ID, SECOND_USER_ID } from './world.ts'
+import type { LimitSettings } from './limits.ts'
+
+const servers: DemoServer[] = []
+async function serve(limits?: Partial<LimitSettings>) {
+  const demo = await serveDemo({ limits })
+  servers.push(demo)
+  return demo
+}
+afterEach(async () => {
+  while (servers.length) await servers.pop()!.close()
+})
+
+/** Uploads a picture and answers its address. */
+async function stored(demo: DemoServer, userId: string, bytes: Uint8Array) {
+  const reply = await demo.upload(userId, bytes)
+  expect(reply.code).toBe('001')
+  return reply.data!.url
+}
+const fetchedStatus = async (demo: DemoServer, url: string) => (await exchange(demo.base + url)).status
+
+describe('uploaded pictures', () => {
+  it('are named with 128 random bits, so that two servers seeded alike name their first upload differently', async () => {
+    const [a, b] = [await serve(), await serve()]
+    const first = await stored(a, DEMO_USER_ID, png(1))
+    const other = await stored(b, DEMO_USER_ID, png(1))
+    expect(first).toMatch(/^\/upload\/picture\/\d{8}\/[0-9a-f]{32}\.png$/)
+    expect(other).not.toBe(first)
+    // the next name of the same server cannot be worked out from the last one either
+    expect((await stored(a, DEMO_USER_ID, png(2))).slice(0, -20)).not.toBe(first.slice(0, -20))
+  })
+
+  it('are kept up to a count per user: a new one drops the oldest that no record shows', async () => {
+    const demo = await serve({ picturesPerUser: 3 })
+    const shown = await stored(demo, DEMO_USER_ID, png(1))
+    const topic = {
+      userId: DEMO_USER_ID,
+      title: '图片',
+      content: '正文',
+      vehicleType: '20',
+      category: 1,
+      images: shown,
+    }
+    expect((await demo.call({ userId: DEMO_USER_ID }, 'POST', '/topic/addNewTopic', topic)).code).toBe('001')
+    const unused = await stored(demo, DEMO_USER_ID, png(2))
+    const third = await stored(demo, DEMO_USER_ID, png(3))
+    const theirs = await stored(demo, SECOND_USER_ID, png(9))
+    const fourth = await stored(demo, DEMO_USER_ID, png(4))
+    expect(await fetchedStatus(demo, unused)).toBe(404)
+    for (const kept of [shown, third, fourth, theirs]) expect(await fetchedStatus(demo, kept)).toBe(200)
+    // when records show all of them, the oldest goes
+    const more = { ...topic, images: `${third};${fourth}` }
+    expect((await demo.call({ userId: DEMO_USER_ID }, 'POST', '/topic/addNewTopic', more)).code).toBe('001')
+    await stored(demo, DEMO_USER_ID, png(5))
+    expect(await fetchedStatus(demo, shown)).toBe(404)
+    expect(await fetchedStatus(demo, third)).toBe(200)
+  })
+
+  it('are kept up to a size per user and in all, dropping the oldest', async () => {
+    const demo = await serve({ pictureBytesPerUser: 2500, pictureBytesTotal: 3500 })
+    const mine = [await stored(demo, DEMO_USER_ID, png(1, 1000)), await stored(demo, DEMO_USER_ID, png(2, 1000))]
+    const third = await stored(demo, DEMO_USER_ID, png(3, 1000))
+    expect(await fetchedStatus(demo, mine[0]!)).toBe(404)
+    expect(await fetchedStatus(demo, mine[1]!)).toBe(200)
+    // another user's uploads make room in the whole store from the oldest of anyone
+    await stored(demo, SECOND_USER_ID, png(4, 1000))
+    await stored(demo, SECOND_USER_ID, png(5, 1000))
+    expect(await fetchedStatus(demo, mine[1]!)).toBe(404)
+    expect(await fetchedStatus(demo, third)).toBe(200)
+  })
+
+  it("are a record's picture only when the user uploaded them", async () => {
+    const demo = await serve()
+    const machine = demo.world.machines.find((m) => m.ownerId === DEMO_USER_ID && m.workInfoSupported)!
+    const project = (img: string) => projectBody(machine, { img })
+    const theirs = await stored(demo, SECOND_USER_ID, png(1))
+    for (const img of [theirs, '/upload/picture/20261215/' + 'a'.repeat(32) + '.png', 'x'.repeat(1 << 20)]) {
+      const refused = await demo.call({ userId: DEMO_USER_ID }, 'POST', '/Project/addProjectInfo', project(img))
+      expect(refused.code).toBe('002')
+    }
+    const mine = await stored(demo, DEMO_USER_ID, png(2))
+    expect((await demo.call({ userId: DEMO_USER_ID }, 'POST', '/Project/addProjectInfo', project(mine))).code).toBe(
+      '001',
+    )
+  })
+})

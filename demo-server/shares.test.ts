@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { png, serveDemo, type DemoServer } from './testing.ts'
+import { REVIEW_MS } from './families/bind.ts'
+import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, type Machine } from './world.ts'
+
+let demo: DemoServer
+beforeEach(async () => {
+  // only the clock is faked, so that a binding's review time can pass while the sockets work as ever
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-15T10:00:00+08:00') })
+  demo = await serveDemo()
+})
+afterEach(async () => {
+  await demo.close()
+  vi.useRealTimers()
+})
+
+/** Whether a user's machine list shows the machine. */
+async function sees(userId: string, m: Machine): Promise<boolean> {
+  const inside = await demo.call({ userId }, 'POST', '/Veh/getVehicleListForInside', { key: m.vinCode })
+  const granted = await demo.call({ userId }, 'GET', '/vehicle/grantedList', { userId })
+  const listed = inside.data.data.some((r: { vinCode: string }) => r.vinCode === m.vinCode)
+  const grant = granted.data.some((r: { vinCode: string }) => r.vinCode === m.vinCode)
+  // a user who is shown another's machine holds a passed grant on it
+  if (m.ownerId !== userId) expect(grant).toBe(listed)
+  return listed
+}
+
+describe('shares of a machine', () => {
+  it('end when its owner unbinds it', async () => {
+    const bound = demo.world.machines.filter((m) => m.ownerId === DEMO_USER_ID && m.vehicleTypeId.length > 2)[0]!
+    const share = { mobile: '13900139000', vehicleId: bound.vehId, workInfoManage: 0, serviceManage: 1 }
+    expect((await demo.call({ userId: DEMO_USER_ID }, 'POST', '/vehicle/vehicleAuthorization', share)).code).toBe('001')
+    expect(await sees(SECOND_USER_ID, bound)).toBe(true)
+    const unbind = { userId: DEMO_USER_ID, vinCode: bound.vinCode }
+    expect((await demo.call({ userId: DEMO_USER_ID }, 'POST', '/vehicle/removeBindVehicle', unbind)).code).toBe('001')
+    expect(await sees(SECOND_USER_ID, bound)).toBe(false)
+    expect(await sees(DEMO_USER_ID, bound)).toBe(false)
+    // the former owner's list of grants tells that it ended
+    const given = await demo.call({ userId: DEMO_USER_ID }, 'GET', '/vehicle/authorizedList', { userId: DEMO_USER_ID })
+    const rows = given.data.filter((r: { vinCode: string }) => r.vinCode === bound.vinCode)
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r: { approvalStatus: number }) => r.approvalStatus === 3)).toBe(true)
+  })
+
+  it('do not come with a new binding of a machine that still carried some', async () => {
+    const machine = demo.world.machines.find((m) => m.shares.some((s) => s.userId === SECOND_USER_ID))!
+    machine.ownerId = ''
+    expect(await sees(SECOND_USER_ID, machine)).toBe(true)
+    const iconUrl = (await demo.upload(EMPTY_USER_ID, png())).data!.url
+    const apply = { userId: EMPTY_USER_ID, factoryCode: machine.vinCode, customerMobile: '13700137000', iconUrl }
+    expect((await demo.call({ userId: EMPTY_USER_ID }, 'POST', '/vehicle/bindVehicle', apply)).code).toBe('001')
+    vi.setSystemTime(Date.now() + REVIEW_MS)
+    const history = await demo.call({ userId: EMPTY_USER_ID }, 'GET', '/vehicle/getBindHistory', {
+      userId: EMPTY_USER_ID,
+    })
+    expect(history.data[0]).toMatchObject({ vinCode: machine.vinCode, bindStatus: 1 })
+    expect(await sees(EMPTY_USER_ID, machine)).toBe(true)
+    expect(await sees(SECOND_USER_ID, machine)).toBe(false)
+  })
+})
