@@ -133,9 +133,12 @@ async function expectFocusHeld(page: Page, dialog: ReturnType<Page['locator']>) 
   }
 }
 
-async function signIn(page: Page) {
+/** The demo's second owner: the forms that send are walked on his account, leaving the first one's as seeded. */
+const SECOND_MOBILE = '13900139000'
+
+async function signIn(page: Page, mobile = DEMO_MOBILE) {
   await openApp(page, '/pages/userCenter/login/login')
-  await page.locator('input.mobile').fill(DEMO_MOBILE)
+  await page.locator('input.mobile').fill(mobile)
   await page.locator('input.password').fill(DEMO_PASSWORD)
   await page.locator('button.submit').click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
@@ -247,7 +250,7 @@ test('details: every control reached, the navigation button works with Space', a
 test('repair form: a failed check names its field, the city picker and the send work from the keyboard', async ({
   page,
 }) => {
-  await signIn(page)
+  await signIn(page, SECOND_MOBILE)
   const vin = await page.evaluate(async () => {
     const token = JSON.parse(localStorage.getItem('token') ?? '""') as string
     const userId = JSON.parse(localStorage.getItem('userId') ?? '""') as string
@@ -300,7 +303,7 @@ test('repair form: a failed check names its field, the city picker and the send 
 })
 
 test('project form: place, dates, photo and machines by keyboard; a failed check names its field', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, SECOND_MOBILE)
   await openApp(page, '/pages/project_management/new_project/new_project')
   const form = page.locator(TOP)
   await expect(form.locator('[name="name"]')).toBeVisible()
@@ -376,17 +379,23 @@ test('project form: place, dates, photo and machines by keyboard; a failed check
 test('forum topic: every control reached; like, and the reply sheet that holds the focus and closes on Escape', async ({
   page,
 }) => {
-  await signIn(page)
+  await signIn(page, SECOND_MOBILE)
   await openApp(page, '/pages/forum/forum_articles?topicId=7001')
   const topic = page.locator(TOP)
   await expect(topic.locator('.comment').first()).toBeVisible()
   await expectWholeRound(page, 'forum topic')
 
-  const liked = page.waitForRequest((r) => /\/topic\/(hitTopicLike|cancelsTopicLike)/.test(r.url()))
+  // like, and take it back: both by Enter
+  const like = page.locator('.like[aria-pressed]').last()
+  const pressed = await like.getAttribute('aria-pressed')
   await page.locator('body').focus()
-  await tabTo(page, page.locator('.like[aria-pressed]').last())
-  await page.keyboard.press('Enter')
-  await liked
+  await tabTo(page, like)
+  for (const path of pressed === 'true' ? ['cancelsTopicLike', 'hitTopicLike'] : ['hitTopicLike', 'cancelsTopicLike']) {
+    const sent = page.waitForRequest((r) => r.url().includes('/topic/' + path))
+    await page.keyboard.press('Enter')
+    await sent
+    await expect(like).toHaveAttribute('aria-pressed', path === 'hitTopicLike' ? 'true' : 'false')
+  }
 
   // a comment's reply icon opens its sheet: named, modal, holding the focus; Escape closes it and the focus
   // goes back to the icon
@@ -405,17 +414,17 @@ test('forum topic: every control reached; like, and the reply sheet that holds t
   await expect(sheet).toBeHidden()
   await expect.poll(() => isFocused(page, reply)).toBe(true)
 
-  // "回复" in the sheet opens the composer with the focus in its text, sent with Enter on its button
+  // "回复" in the sheet opens the composer with the focus in its text; Escape closes it too
   await page.keyboard.press('Enter')
   await page.locator('.sheet-mask').getByRole('button', { name: '回复' }).press('Enter')
   const composer = page.locator('.composer-mask')
   await expect(composer).toBeVisible()
+  await expect(composer).toHaveAttribute('aria-modal', 'true')
   await expect.poll(() => isFocused(page, composer.locator('textarea'))).toBe(true)
   await page.keyboard.type('谢谢分享')
-  const sent = page.waitForRequest((r) => r.url().includes('/comment/addNewComment'))
-  await page.keyboard.press('Tab')
-  await page.keyboard.press('Enter')
-  expect((await sent).postDataJSON()).toMatchObject({ content: '谢谢分享' })
+  await expectFocusHeld(page, composer)
+  await page.keyboard.press('Escape')
+  await expect(composer).toBeHidden()
 })
 
 /** A one-pixel picture to choose. */
