@@ -2,7 +2,7 @@ import { appendFileSync, mkdirSync } from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
 import { axeFindings, describe, settle, watchRequests, WCAG_TAGS, type Finding } from './axe'
 import { expect, test } from './fixtures'
-import { queryOf, routeCases, signIn, SIGNED_OUT, WEB_PAGES, type RouteContext } from './routes'
+import { backendCaller, queryOf, routeCases, signIn, SIGNED_OUT, WEB_PAGES, type RouteContext } from './routes'
 
 /**
  * axe over every route of the page table (signed in against the demo back-end, with the query each
@@ -54,24 +54,7 @@ async function useSession(page: Page, storage: Record<string, string>) {
 /** The route context with calls made through this test's page. */
 async function contextOf(page: Page, base: RouteContext): Promise<RouteContext> {
   await page.goto('./hybrid/html/local.html')
-  const call: RouteContext['call'] = async (path, body = {}, method = 'POST') => {
-    const reply = await page.evaluate(
-      async ({ url, body, method, token }) => {
-        const get = method === 'GET'
-        const q = new URLSearchParams(body as Record<string, string>).toString()
-        const r = await fetch(get ? `${url}?${q}` : url, {
-          method,
-          headers: { 'content-type': 'application/json', token },
-          body: get ? undefined : JSON.stringify(body),
-        })
-        return (await r.json()) as { code: string; data: unknown }
-      },
-      { url: base.api + path, body, method, token: base.token },
-    )
-    if (reply.code !== '001') throw new Error(`${path} answered ${JSON.stringify(reply)}`)
-    return reply.data
-  }
-  return { ...base, call }
+  return { ...base, call: backendCaller(page, base.api, base.token) }
 }
 
 let loads = 0

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, snap, test } from './fixtures'
-import { DEMO_MOBILE, DEMO_PASSWORD } from './routes'
+import { DEMO_MOBILE, DEMO_PASSWORD, signIn } from './routes'
 
 /**
  * Seven main screens walked with the keyboard only: Tab, Shift+Tab, Enter, Space and Escape. On each, Tab
@@ -136,14 +136,6 @@ async function expectFocusHeld(page: Page, dialog: ReturnType<Page['locator']>) 
 /** The demo's second owner: the forms that send are walked on his account, leaving the first one's as seeded. */
 const SECOND_MOBILE = '13900139000'
 
-async function signIn(page: Page, mobile = DEMO_MOBILE) {
-  await openApp(page, '/pages/userCenter/login/login')
-  await page.locator('input.mobile').fill(mobile)
-  await page.locator('input.password').fill(DEMO_PASSWORD)
-  await page.locator('button.submit').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
-}
-
 test('sign-in: every control in order, typed and sent from the keyboard', async ({ page }) => {
   await openApp(page, '/pages/userCenter/login/login')
   await expect(page.locator('input.mobile')).toBeVisible()
@@ -167,8 +159,11 @@ test('sign-in: every control in order, typed and sent from the keyboard', async 
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 })
 
-test('home: every control reached; a tile, the ranking and the tab bar work from the keyboard', async ({ page }) => {
-  await signIn(page)
+test('home: every control reached; a tile, the ranking and the tab bar work from the keyboard', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!)
   const notice = page.getByText('我知道了')
   if (await notice.isVisible()) await notice.click()
   const home = page.locator(TOP)
@@ -198,8 +193,9 @@ test('home: every control reached; a tile, the ranking and the tab bar work from
 
 test('equipment list: row actions and rename by keyboard; the dialog holds the focus and gives it back', async ({
   page,
+  baseURL,
 }) => {
-  await signIn(page)
+  await signIn(page, baseURL!)
   await page.locator('.tabbar .tab').nth(1).click()
   const list = page.locator(TOP)
   await expect(list.locator('.row')).toHaveCount(20)
@@ -231,8 +227,8 @@ test('equipment list: row actions and rename by keyboard; the dialog holds the f
   await expect(page).toHaveURL(/equipment_details/)
 })
 
-test('details: every control reached, the navigation button works with Space', async ({ page }) => {
-  await signIn(page)
+test('details: every control reached, the navigation button works with Space', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!)
   await page.locator('.tabbar .tab').nth(1).click()
   await page.locator(`${TOP} .row`).first().locator('.action-condition').click()
   await expect(page).toHaveURL(/equipment_details/)
@@ -249,18 +245,9 @@ test('details: every control reached, the navigation button works with Space', a
 
 test('repair form: a failed check names its field, the city picker and the send work from the keyboard', async ({
   page,
+  baseURL,
 }) => {
-  await signIn(page, SECOND_MOBILE)
-  const vin = await page.evaluate(async () => {
-    const token = JSON.parse(localStorage.getItem('token') ?? '""') as string
-    const userId = JSON.parse(localStorage.getItem('userId') ?? '""') as string
-    const r = await fetch('./basic_app/Veh/VehicleList', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify({ userId, pageNo: 1, pageSize: 1 }),
-    })
-    return ((await r.json()) as { data: { data: { vinCode: string }[] } }).data.data[0]!.vinCode
-  })
+  const vin = (await signIn(page, baseURL!, SECOND_MOBILE)).machine.vinCode
   await openApp(page, `/pages/one_key_maintenance/fault_repair/fault_repair?vinCode=${vin}`)
   const form = page.locator(TOP)
   await expect(form.locator('[name="faultyPart"]')).toBeVisible()
@@ -302,8 +289,11 @@ test('repair form: a failed check names its field, the city picker and the send 
   expect((await sent).postDataJSON()).toMatchObject({ vinCode: vin, faultyPart: '主卷扬', customerName: '王工' })
 })
 
-test('project form: place, dates, photo and machines by keyboard; a failed check names its field', async ({ page }) => {
-  await signIn(page, SECOND_MOBILE)
+test('project form: place, dates, photo and machines by keyboard; a failed check names its field', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!, SECOND_MOBILE)
   await openApp(page, '/pages/project_management/new_project/new_project')
   const form = page.locator(TOP)
   await expect(form.locator('[name="name"]')).toBeVisible()
@@ -378,8 +368,9 @@ test('project form: place, dates, photo and machines by keyboard; a failed check
 
 test('forum topic: every control reached; like, and the reply sheet that holds the focus and closes on Escape', async ({
   page,
+  baseURL,
 }) => {
-  await signIn(page, SECOND_MOBILE)
+  await signIn(page, baseURL!, SECOND_MOBILE)
   await openApp(page, '/pages/forum/forum_articles?topicId=7001')
   const topic = page.locator(TOP)
   await expect(topic.locator('.comment').first()).toBeVisible()

@@ -173,20 +173,9 @@ function trackQuery(c: RouteContext): string {
   )
 }
 
-/** Signs in through the sign-in screen and reads what queries are built from. */
-export async function signIn(page: Page, baseURL: string): Promise<RouteContext> {
-  await openApp(page, '/pages/userCenter/login/login')
-  await page.locator('input.mobile').fill(DEMO_MOBILE)
-  await page.locator('input.password').fill(DEMO_PASSWORD)
-  await page.locator('button.submit').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
-  const { token, userId } = await page.evaluate(() => ({
-    token: JSON.parse(localStorage.getItem('token') ?? '""') as string,
-    userId: JSON.parse(localStorage.getItem('userId') ?? '""') as string,
-  }))
-  const origin = new URL(baseURL).origin
-  const api = origin + '/basic_app'
-  const call: RouteContext['call'] = async (path, body = {}, method = 'POST') => {
+/** Calls of the demo back-end made from the page, with the session's token; each resolves with `data`. */
+export function backendCaller(page: Page, api: string, token: string): RouteContext['call'] {
+  return async (path, body = {}, method = 'POST') => {
     const reply = await page.evaluate(
       async ({ url, body, method, token }) => {
         const get = method === 'GET'
@@ -203,6 +192,22 @@ export async function signIn(page: Page, baseURL: string): Promise<RouteContext>
     if (reply.code !== '001') throw new Error(`${path} answered ${JSON.stringify(reply)}`)
     return reply.data
   }
+}
+
+/** Signs in through the sign-in screen and reads what queries are built from. */
+export async function signIn(page: Page, baseURL: string, mobile = DEMO_MOBILE): Promise<RouteContext> {
+  await openApp(page, '/pages/userCenter/login/login')
+  await page.locator('input.mobile').fill(mobile)
+  await page.locator('input.password').fill(DEMO_PASSWORD)
+  await page.locator('button.submit').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  const { token, userId } = await page.evaluate(() => ({
+    token: JSON.parse(localStorage.getItem('token') ?? '""') as string,
+    userId: JSON.parse(localStorage.getItem('userId') ?? '""') as string,
+  }))
+  const origin = new URL(baseURL).origin
+  const api = origin + '/basic_app'
+  const call = backendCaller(page, api, token)
   const m = firstOf(await call('/Veh/VehicleList', { userId, pageNo: 1, pageSize: 5 }))
   const machine = {
     vehId: String(m.vehId),
