@@ -206,6 +206,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              debugName: 'first screen',
               name: firstScreenChunk(
                 [join(root, 'start.ts'), join(root, 'pages/index/index.vue')],
                 Object.values(entries),

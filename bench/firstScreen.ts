@@ -61,6 +61,21 @@ export interface LighthouseRun {
   lcpElement: string
 }
 
+type LcpChecks = Record<string, { value?: boolean } | undefined>
+
+/** The first element named in an audit's details (the tables nest). */
+function lcpNode(details: unknown): { selector?: string; nodeLabel?: string } | undefined {
+  if (!details || typeof details !== 'object') return undefined
+  const d = details as Record<string, unknown>
+  const node = d.node as { type?: string; selector?: string } | undefined
+  if (node?.type === 'node') return node
+  for (const v of Object.values(d)) {
+    const found = Array.isArray(v) ? v.map(lcpNode).find(Boolean) : typeof v === 'object' ? lcpNode(v) : undefined
+    if (found) return found
+  }
+  return undefined
+}
+
 /** One Lighthouse mobile run of the performance category against `url`, in Debian's Chromium. */
 async function lighthouseOnce(url: string): Promise<LighthouseRun> {
   const chrome = await launch({
@@ -78,9 +93,11 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    const lcpItems = lhr.audits['largest-contentful-paint-element']?.details as
-      { items?: { items?: { node?: { nodeLabel?: string; selector?: string } }[] }[] } | undefined
-    const node = lcpItems?.items?.[0]?.items?.[0]?.node
+    // Lighthouse names the element only when the paint is late; otherwise it says whether it was a picture the
+    // page's own markup asks for
+    const node = lcpNode(lhr.audits['largest-contentful-paint-element']?.details)
+    const found = (lhr.audits['lcp-discovery-insight']?.details as { items?: { items?: LcpChecks }[] } | undefined)
+      ?.items?.[0]?.items
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       fcp: audit('first-contentful-paint'),
@@ -89,7 +106,13 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
       cls: audit('cumulative-layout-shift'),
       speedIndex: audit('speed-index'),
       bytes: audit('total-byte-weight'),
-      lcpElement: node?.selector ?? node?.nodeLabel ?? '?',
+      lcpElement:
+        node?.selector ??
+        node?.nodeLabel ??
+        (found
+          ? `a picture ${found.requestDiscoverable?.value ? 'named in the page itself' : 'found late'}` +
+            `${found.priorityHinted?.value ? ', fetched first' : ''}`
+          : 'not named'),
     }
   } finally {
     chrome.kill()

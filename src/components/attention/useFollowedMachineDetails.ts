@@ -3,7 +3,7 @@ import { getDateTime } from '@/common/date'
 import { logError, logReply } from '@/common/log'
 import { storedUserId } from '@/common/signedIn'
 import { getImgById } from '@/common/typeImage'
-import { fuelWeek, type FuelWeek } from '@/components/details/details'
+import { fuelWeek, machineOfQuery, type FuelWeek } from '@/components/details/details'
 import {
   addressAt,
   openPosition,
@@ -118,13 +118,10 @@ export function useFollowedMachineDetails() {
     periods,
     /** Opens the machine the query names, with the address of its position when the opener knew one. */
     open(query: Record<string, string | undefined>): void {
-      machine.vinCode = query.vinCode ?? ''
-      machine.vehicleTypeId = query.vehicleTypeId ?? ''
-      machine.vehId = query.vehId ?? ''
-      machine.vehicleName = query.vehicleName ?? ''
-      const given = query.position ?? ''
-      const known = given !== 'null' && given.trim() !== ''
-      address.value = known ? given : ''
+      const named = machineOfQuery(query)
+      Object.assign(machine, named.machine)
+      address.value = named.address
+      const known = named.address !== ''
       snapshot = loadSnapshot(!known).finally(() => {
         snapshot = null
       })

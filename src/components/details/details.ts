@@ -62,3 +62,21 @@ export function mapSearchUrl(address: string, latitude: unknown, longitude: unkn
   const joiner = /[?&]$/.test(address) ? '' : address.includes('?') ? '&' : '?'
   return encodeURI(`${address}${joiner}api=1&query=${String(latitude)},${String(longitude)}`)
 }
+
+/**
+ * The machine a details screen's query names, and the address of its position when the opener knew one
+ * (empty when it sent none or "null": the address is then looked up).
+ */
+export function machineOfQuery(query: Record<string, string | undefined>) {
+  const given = query.position ?? ''
+  const known = given !== 'null' && given.trim() !== ''
+  return {
+    machine: {
+      vinCode: query.vinCode ?? '',
+      vehicleTypeId: query.vehicleTypeId ?? '',
+      vehId: query.vehId ?? '',
+      vehicleName: query.vehicleName ?? '',
+    },
+    address: known ? given : '',
+  }
+}

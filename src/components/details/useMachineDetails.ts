@@ -11,7 +11,7 @@ import { storedUserId } from '@/common/signedIn'
 import { getCountry } from '@/services/account'
 import { getWorkTimeCalendar } from '@/services/statistics'
 import { getVehicleDetail, type VehicleDetail } from '@/services/vehicle'
-import { configLines, fuelWeek, type FuelWeek, type VehicleQuery } from './details'
+import { configLines, fuelWeek, machineOfQuery, type FuelWeek, type VehicleQuery } from './details'
 import { createLocationModule, LOCATION_MODULE_NAME, type LocationProp } from './detailsMap'
 import {
   addressAt,
@@ -139,13 +139,10 @@ export function useMachineDetails() {
     MAP_ID,
     /** Opens the machine the query names, with the address of its position when the opener knew one. */
     open(query: Record<string, string | undefined>): void {
-      machine.vinCode = query.vinCode ?? ''
-      machine.vehicleTypeId = query.vehicleTypeId ?? ''
-      machine.vehId = query.vehId ?? ''
-      machine.vehicleName = query.vehicleName ?? ''
-      const given = query.position ?? ''
-      const known = given !== 'null' && given.trim() !== ''
-      address.value = known ? given : ''
+      const named = machineOfQuery(query)
+      Object.assign(machine, named.machine)
+      address.value = named.address
+      const known = named.address !== ''
       // Without a session every call is refused; the sign-in gate on ready takes over.
       if (!tui.isLogin()) return
       void loadDetail(!known)

@@ -157,6 +157,8 @@ describe('rent-seeking details', () => {
   it('shows neither picture nor button in the favourites variant', async () => {
     const app = await openDetails(RENT + '_second?id=402', { '/rentSeeking/getRentSeekingInfo': ok(rent) })
     expect(app.find('.top img')).toBeNull()
+    // and no empty block where the picture would be
+    expect(app.find('.top .picture')).toBeNull()
     expect(app.find('.favourite')).toBeNull()
     expect(app.get('.top').textContent).toContain('双轮铣')
   })
