@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { CONTACT, inDays, jobPostBody, png, serveDemo, type DemoServer } from './testing.ts'
 import { forumOf } from './families/topic.ts'
 import { COMMENTS_PER_MINUTE, POSTS_PER_MINUTE, TOO_OFTEN_TEXT } from './limits.ts'
-import { DEMO_USER_ID, SECOND_USER_ID, rightsOf, visibleMachines } from './world.ts'
+import { DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, rightsOf, visibleMachines } from './world.ts'
 
 const demoUser = { userId: DEMO_USER_ID }
 const MEGABYTE = 'x'.repeat(1 << 20)
@@ -64,8 +64,9 @@ describe('stored texts', () => {
 describe('the forum', () => {
   it('builds a topic view and the lists in one pass over the comments', async () => {
     const forum = forumOf(demo.world)
+    // written by a user whom the other tests here leave alone: 2,000 comments are past what one user may write
     for (let i = 0; i < 1000; i++) {
-      const top = { id: 100_000 + 2 * i, topicId: 7002, commentUserId: DEMO_USER_ID, toUserId: SECOND_USER_ID }
+      const top = { id: 100_000 + 2 * i, topicId: 7002, commentUserId: SERVICE_USER_ID, toUserId: SECOND_USER_ID }
       const stamp = { relatedCommentId: 0, content: '顶', createTime: '2026-12-15 09:00:00' }
       forum.comments.push({ ...top, ...stamp, rootId: top.id })
       forum.comments.push({ ...top, ...stamp, id: top.id + 1, rootId: top.id, relatedCommentId: top.id })

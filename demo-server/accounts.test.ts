@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { encryptForTest } from './rsa.ts'
 import { CONTACT, inDays, jobPostBody, png, projectBody, serveDemo, type DemoServer } from './testing.ts'
 import { DEMO_USER_ID } from './world.ts'
+import { deskOf } from './families/feedback.ts'
 
 let demo: DemoServer
 beforeAll(async () => (demo = await serveDemo()))
@@ -93,5 +94,33 @@ describe('a deleted account', () => {
     expect(Number(next)).toBeGreaterThan(Number(first))
     const inherited = await ownRecords(next)
     expect(inherited).toEqual(Object.fromEntries(Object.keys(before).map((k) => [k, 0])))
+  })
+
+  it('gives no service document number of its complaints again', async () => {
+    const userId = await register('13512340003')
+    const machine = demo.world.machines.find((m) => m.ownerId === DEMO_USER_ID)!
+    const share = { mobile: '13512340003', vehicleId: machine.vehId, workInfoManage: 0, serviceManage: 1 }
+    expect((await demo.call({ userId: DEMO_USER_ID }, 'POST', '/vehicle/vehicleAuthorization', share)).code).toBe('001')
+    const complain = async (who: string) => {
+      const body = {
+        userId: who,
+        vinCode: machine.vinCode,
+        customerName: '王工',
+        customerMobile: '13800138000',
+        province: '河南',
+        city: '郑州市',
+        address: '高新区',
+        complainType: 1,
+        complainReason: 1,
+        complainDescription: '响应慢',
+      }
+      expect((await demo.call({ userId: who }, 'POST', '/appOrder/submitComplain', body)).code).toBe('001')
+    }
+    await complain(userId)
+    await complain(DEMO_USER_ID)
+    expect((await demo.call({ userId }, 'DELETE', '/account/delete', { userId })).code).toBe('001')
+    await complain(DEMO_USER_ID)
+    const numbers = deskOf(demo.world).complaints.map((c) => c.orderNo)
+    expect(new Set(numbers).size).toBe(numbers.length)
   })
 })

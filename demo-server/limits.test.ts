@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApi } from './api.ts'
 import { encryptForTest } from './rsa.ts'
-import { DEMO_PASSWORD } from './world.ts'
+import { DEMO_PASSWORD, DEMO_USER_ID, SECOND_USER_ID } from './world.ts'
+import { issueToken, TOKENS_MAX, TOKENS_PER_USER } from './auth.ts'
 import {
   COUNTED_NUMBERS_MAX,
   LOCKED_TEXT,
@@ -9,6 +10,7 @@ import {
   SMS_DAILY_CAP,
   SMS_TOO_SOON_TEXT,
   noteSignInFailure,
+  takeSmsSend,
   signInLock,
 } from './limits.ts'
 
@@ -71,6 +73,12 @@ describe('the wrong-password counts', () => {
     // the four failures of the other number were dropped: one more locks nothing
     expect(noteSignInFailure(world, '13900139000')).toBe(false)
   })
+
+  it('of an account outlast any number of wrong passwords for numbers without one', async () => {
+    for (let i = 0; i < 4; i++) expect(await login('13800138000', 'Wrong1234')).toMatchObject({ code: '002' })
+    for (let i = 0; i < 2 * COUNTED_NUMBERS_MAX; i++) noteSignInFailure(api.world, String(15000000000 + i))
+    expect(await login('13800138000', 'Wrong1234')).toEqual({ code: '002', message: LOCKED_TEXT })
+  })
 })
 
 describe('SMS codes', () => {
@@ -86,5 +94,40 @@ describe('SMS codes', () => {
     expect(await sendCode('13512345678')).toEqual({ code: '002', message: SMS_CAP_TEXT })
     vi.advanceTimersByTime(24 * 60 * 60 * 1000)
     expect((await sendCode('13512345678')).code).toBe('001')
+  })
+
+  it("to an account's number stay rationed, whatever numbers without one are sent codes", async () => {
+    const sendSignInCode = () => call('GET', '/appLogin/sendLoginSmsCode', { mobile: '13800138000' })
+    expect((await sendSignInCode()).code).toBe('001')
+    for (let i = 0; i < 2 * COUNTED_NUMBERS_MAX; i++) takeSmsSend(api.world, String(15000000000 + i))
+    expect(await sendSignInCode()).toEqual({ code: '002', message: SMS_TOO_SOON_TEXT })
+  })
+})
+
+describe('sessions', () => {
+  const asks = (token: string) =>
+    api.handle({ method: 'GET', path: '/vehicle/getUserCount', query: {}, body: {}, headers: { token } })
+  const code = async (token: string) => ((await asks(token)).body as { code: string }).code
+
+  it("are kept up to a cap per user: a sign-in beyond it ends that user's oldest session only", async () => {
+    const other = issueToken(api.world, SECOND_USER_ID)
+    const first = ((await login('13800138000', DEMO_PASSWORD)) as unknown as { data: { token: string } }).data.token
+    const next = issueToken(api.world, DEMO_USER_ID)
+    for (let i = 2; i < TOKENS_PER_USER; i++) issueToken(api.world, DEMO_USER_ID)
+    expect(await code(first)).toBe('001')
+    const latest = ((await login('13800138000', DEMO_PASSWORD)) as unknown as { data: { token: string } }).data.token
+    expect(await code(first)).toBe('103')
+    expect([await code(next), await code(latest), await code(other)]).toEqual(['001', '001', '001'])
+    expect([...api.world.tokens.values()].filter((u) => u === DEMO_USER_ID)).toHaveLength(TOKENS_PER_USER)
+  })
+
+  it('are kept up to a cap in all: beyond it the oldest session of anyone ends', async () => {
+    const first = issueToken(api.world, SECOND_USER_ID)
+    const second = issueToken(api.world, SECOND_USER_ID)
+    for (let i = 2; i < TOKENS_MAX; i++) issueToken(api.world, `u${Math.floor(i / TOKENS_PER_USER)}`)
+    expect(api.world.tokens.size).toBe(TOKENS_MAX)
+    issueToken(api.world, DEMO_USER_ID)
+    expect(api.world.tokens.size).toBe(TOKENS_MAX)
+    expect([await code(first), await code(second)]).toEqual(['103', '001'])
   })
 })

@@ -31,6 +31,13 @@ export const COMMENTS_PER_MINUTE = 10
 export const POSTS_PER_MINUTE = 10
 export const TOO_OFTEN_TEXT = '操作过于频繁，请一分钟后再试'
 
+/**
+ * Records of one kind one user keeps at most: projects, expense labels and entries, fences, grants, binding
+ * applications, repair orders, maintenance bookings, feedback, complaints, topics, comments and market records.
+ */
+export const RECORDS_PER_USER = 1000
+export const TOO_MANY_TEXT = '记录数量已达上限'
+
 export interface LimitSettings {
   smsIntervalMs: number
   smsDailyCap: number
@@ -39,12 +46,20 @@ export interface LimitSettings {
   picturesPerUser: number
   pictureBytesPerUser: number
   pictureBytesTotal: number
+  recordsPerUser: number
+}
+
+interface SignInCount {
+  failures: number
+  lockedUntil: number
+  /** The number has an account: its count is never dropped to make room for those of numbers without one. */
+  registered: boolean
 }
 
 interface Limits {
   settings: LimitSettings
-  signIn: Map<string, { failures: number; lockedUntil: number }>
-  sms: Map<string, { last: number; day: string; count: number }>
+  signIn: Map<string, SignInCount>
+  sms: Map<string, { last: number; day: string; count: number; registered: boolean }>
   /** The times of the community writes of the last minute, by kind and user. */
   writes: Map<string, number[]>
 }
@@ -63,6 +78,7 @@ function limits(world: World): Limits {
         picturesPerUser: PICTURES_PER_USER,
         pictureBytesPerUser: PICTURE_BYTES_PER_USER,
         pictureBytesTotal: PICTURE_BYTES_TOTAL,
+        recordsPerUser: RECORDS_PER_USER,
       },
       signIn: new Map(),
       sms: new Map(),
@@ -97,19 +113,23 @@ export function setBounded<K, V>(map: Map<K, V>, key: K, value: V, cap: number, 
 
 /**
  * Counts a wrong password of a well-formed number (another cannot sign in); the fifth in a row locks the number.
- * Answers whether it is locked now.
+ * Numbers without an account are counted alike (a lock tells nobody which numbers have one), but their counts make
+ * room first, so that wrong passwords of made-up numbers never wipe out the count of an account. Answers whether the
+ * number is locked now.
  */
-export function noteSignInFailure(world: World, mobile: string, now = Date.now()): boolean {
+export function noteSignInFailure(world: World, mobile: string, registered = false, now = Date.now()): boolean {
   if (!COUNTED_NUMBER.test(mobile)) return false
   const map = limits(world).signIn
   const entry = map.get(mobile)
   // a lock that ran out starts a fresh count
   const failures = entry && entry.lockedUntil <= now && entry.lockedUntil > 0 ? 1 : (entry?.failures ?? 0) + 1
   const locked = failures >= SIGN_IN_MAX_FAILURES
-  const value = { failures: locked ? 0 : failures, lockedUntil: locked ? now + SIGN_IN_LOCK_MS : 0 }
-  // room is made from the locks that ran out, then from the counts that lock nothing yet, and the live locks last
-  const ranOut = (e: { lockedUntil: number }) => e.lockedUntil > 0 && e.lockedUntil <= now
-  setBounded(map, mobile, value, COUNTED_NUMBERS_MAX, ranOut, (e) => e.lockedUntil === 0)
+  const value = { failures: locked ? 0 : failures, lockedUntil: locked ? now + SIGN_IN_LOCK_MS : 0, registered }
+  // room is made from the locks that ran out, then from the counts of numbers without an account (those that lock
+  // nothing yet first), and from those of accounts only when nothing else is left
+  const ranOut = (e: SignInCount) => e.lockedUntil > 0 && e.lockedUntil <= now
+  const unknown = (e: SignInCount) => !e.registered
+  setBounded(map, mobile, value, COUNTED_NUMBERS_MAX, ranOut, (e) => unknown(e) && e.lockedUntil === 0, unknown)
   return locked
 }
 
@@ -127,8 +147,11 @@ export function clearSignInFailures(world: World, mobile: string): void {
 
 const dayOf = (now: number) => new Date(now).toISOString().slice(0, 10)
 
-/** The refusal text when a code may not be sent to the number now, else null (and the send is counted). */
-export function takeSmsSend(world: World, mobile: string, now = Date.now()): string | null {
+/**
+ * The refusal text when a code may not be sent to the number now, else null (and the send is counted). As with
+ * wrong passwords, the sends of numbers without an account make room before those of an account.
+ */
+export function takeSmsSend(world: World, mobile: string, registered = false, now = Date.now()): string | null {
   const { sms: map, settings } = limits(world)
   const day = dayOf(now)
   const entry = map.get(mobile)
@@ -137,7 +160,8 @@ export function takeSmsSend(world: World, mobile: string, now = Date.now()): str
   if (count >= settings.smsDailyCap) return SMS_CAP_TEXT
   // a number that got its last code on an earlier day, a while ago, counts for nothing any more
   const stale = (e: { last: number; day: string }) => e.day !== day && now - e.last >= settings.smsIntervalMs
-  setBounded(map, mobile, { last: now, day, count: count + 1 }, COUNTED_NUMBERS_MAX, stale)
+  const unknown = (e: { registered: boolean }) => !e.registered
+  setBounded(map, mobile, { last: now, day, count: count + 1, registered }, COUNTED_NUMBERS_MAX, stale, unknown)
   return null
 }
 
@@ -156,4 +180,9 @@ export function takeCommunityWrite(world: World, userId: string, kind: 'comment'
   recent.push(now)
   setBounded(writes, key, recent, COUNTED_NUMBERS_MAX, (times) => times.every((t) => now - t >= MINUTE))
   return null
+}
+
+/** The refusal text when a user who keeps `kept` records of a kind may not add another, else null. */
+export function roomForRecord(world: World, kept: number): string | null {
+  return kept >= limits(world).settings.recordsPerUser ? TOO_MANY_TEXT : null
 }

@@ -32,6 +32,17 @@ describe('uploaded pictures', () => {
     expect((await stored(a, DEMO_USER_ID, png(2))).slice(0, -20)).not.toBe(first.slice(0, -20))
   })
 
+  it('answer a HEAD request with the headers of their GET and no bytes', async () => {
+    const demo = await serve()
+    const head = await exchange(demo.base + (await stored(demo, DEMO_USER_ID, png(1))), { method: 'HEAD' })
+    expect([head.status, head.headers['content-type'], head.headers['content-length']]).toEqual([
+      200,
+      'image/png',
+      '16',
+    ])
+    expect(head.body).toHaveLength(0)
+  })
+
   it('are kept up to a count per user: a new one drops the oldest that no record shows', async () => {
     const demo = await serve({ picturesPerUser: 3 })
     const shown = await stored(demo, DEMO_USER_ID, png(1))

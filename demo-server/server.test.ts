@@ -167,6 +167,22 @@ describe('the demo server', () => {
     expect(unpack(answer.body).toString()).toBe(chunkText)
   })
 
+  it('keeps the long cache to the built chunks, wherever the built app lies', async () => {
+    const under = join(mkdtempSync(join(tmpdir(), 'rockpath-')), 'assets', 'dist')
+    mkdirSync(join(under, 'assets'), { recursive: true })
+    writeFileSync(join(under, 'index.html'), '<!doctype html><title>x</title>')
+    writeFileSync(join(under, CHUNK), chunkText)
+    const there = await startServer({ port: 0, host: '127.0.0.1', distDir: under, api, quiet: true })
+    try {
+      const caches = await Promise.all(
+        ['', CHUNK].map(async (p) => (await exchange(there.url + p)).headers['cache-control']),
+      )
+      expect(caches).toEqual(['no-cache', 'public, max-age=31536000, immutable'])
+    } finally {
+      await there.close()
+    }
+  })
+
   it('compresses each built text once, and again only after it changed', async () => {
     const files = new CompressedFiles()
     await files.prepare(dist)

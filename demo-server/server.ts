@@ -1,7 +1,7 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, resolve, sep } from 'node:path'
+import { extname, join, relative, resolve, sep } from 'node:path'
 import type { AddressInfo, Socket } from 'node:net'
 import type { Api } from './api.ts'
 import type { ApiRequest, UploadedFile } from './types.ts'
@@ -181,8 +181,10 @@ async function serveApi(api: Api, req: IncomingMessage, res: ServerResponse, url
     headers,
     files,
   }
-  // an uploaded picture, read back by the address its upload answered (pictures are shown without a token)
-  const picture = request.method === 'GET' ? storedPicture(api.world, request.path) : null
+  // an uploaded picture, read back by the address its upload answered (pictures are shown without a token); a HEAD
+  // request gets the same headers without the bytes
+  const read = request.method === 'GET' || request.method === 'HEAD'
+  const picture = read ? storedPicture(api.world, request.path) : null
   if (picture) {
     send(res, 200, picture.type, Buffer.from(picture.data), { 'cache-control': 'private, max-age=3600' })
     return
@@ -236,8 +238,10 @@ async function serveFile(
     }
     let data: Buffer = await readFile(file)
     const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    // built chunks carry a content hash and never change; pages and pictures are checked each time
-    const cache = /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    // built chunks (in the app's own assets folder) carry a content hash and never change; pages and pictures are
+    // checked each time
+    const chunk = relative(root, file).split(sep)[0] === 'assets'
+    const cache = chunk ? 'public, max-age=31536000, immutable' : 'no-cache'
     const headers: Record<string, string | number> = {
       ...SECURITY_HEADERS,
       'content-type': type,

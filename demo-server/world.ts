@@ -1,7 +1,7 @@
 import { seedFleet, type Machine } from './fleet.ts'
 import { hashPassword } from './password.ts'
 import { createRng } from './util.ts'
-import { keyField } from './families/params.ts'
+import { keyField, textField } from './families/params.ts'
 
 export { createRng, formatDate, formatDateTime } from './util.ts'
 
@@ -92,6 +92,12 @@ export function createWorld(now: Date = new Date()): World {
 
 export function userById(world: World, userId: string | null | undefined): User | undefined {
   return userId == null ? undefined : world.users.find((u) => u.userId === userId)
+}
+
+/** The signed-in user, when the request names that user (by the id it sends); else null. */
+export function ownUser(world: World, userId: string | null, asked: unknown): string | null {
+  const user = userById(world, userId)
+  return user && textField(asked) === user.userId ? user.userId : null
 }
 
 export function userByMobile(world: World, mobile: string): User | undefined {

@@ -4,8 +4,8 @@
 import type { Paging } from '../../src/services/records.ts'
 import type { MessageApi } from '../../src/services/message.ts'
 import { type RouteDef, routesOf, type Wire } from '../types.ts'
-import { DEMO_USER_ID, EMPTY_USER_ID, formatDateTime, userById, type World } from '../world.ts'
-import { intField, pageOf, textField } from './params.ts'
+import { DEMO_USER_ID, EMPTY_USER_ID, formatDateTime, ownUser, type World } from '../world.ts'
+import { intField, pageOf } from './params.ts'
 import { refuse } from './verify.ts'
 import { onAccountRemoved } from '../accounts.ts'
 
@@ -212,12 +212,6 @@ export function inboxOf(world: World, userId: string): Inbox {
 onAccountRemoved((world, userId) => boxes.get(world)?.delete(userId))
 
 const newest = (times: string[]) => times.reduce((a, b) => (b > a ? b : a), '')
-
-/** The signed-in user, when the request names that user; other users' messages are not shown. */
-function ownUser(world: World, userId: string | null, asked: unknown): string | null {
-  const user = userById(world, userId)
-  return user && textField(asked) === user.userId ? user.userId : null
-}
 
 function page<T>(items: T[], body: Wire<Paging>) {
   const pageNo = Math.max(1, intField(body.pageNo, 1))

@@ -69,7 +69,7 @@ export const routes: RouteDef[] = [
       const password = decryptPassword(textField(req.body.password))
       if (password === null) return refuse('密码格式错误')
       if (!user || !verifyPassword(user.passwordHash, password)) {
-        return noteSignInFailure(world, mobile) ? refuse(LOCKED_TEXT) : WRONG_LOGIN
+        return noteSignInFailure(world, mobile, !!user) ? refuse(LOCKED_TEXT) : WRONG_LOGIN
       }
       clearSignInFailures(world, mobile)
       return signedIn(world, user)

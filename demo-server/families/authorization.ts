@@ -7,6 +7,7 @@ import { type RouteDef, routesOf } from '../types.ts'
 import {
   findMachineByVehId,
   formatDateTime,
+  ownUser,
   userById,
   userByMobile,
   EMPTY_USER_ID,
@@ -16,6 +17,7 @@ import {
 import { intField, pageOf, textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
 import { onAccountRemoved } from '../accounts.ts'
+import { roomForRecord } from '../limits.ts'
 
 /** 0 under review, 1 passed, 2 refused, 3 cancelled. */
 type ApprovalStatus = 0 | 1 | 2 | 3
@@ -114,12 +116,6 @@ export function endShares(world: World, machine: Machine): void {
   machine.shares = []
 }
 
-/** The signed-in user, when the request names that user. */
-function ownUser(world: World, userId: string | null, asked: unknown): string | null {
-  const user = userById(world, userId)
-  return user && textField(asked) === user.userId ? user.userId : null
-}
-
 const newestFirst = (a: Grant, b: Grant) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0)
 
 function given(world: World, userId: string, typeKey: 'vehicleType' | 'vehicleTypeId') {
@@ -210,6 +206,8 @@ export const routes: RouteDef[] = [
     if (!work && !service) return refuse('请至少选择一项授权')
     if (work && isCRMOf(machine) === '1') return refuse('该设备只能授予服务权限')
     const store = storeOf(world)
+    const full = roomForRecord(world, store.grants.filter((g) => g.ownerId === userId).length)
+    if (full) return refuse(full)
     const now = formatDateTime(new Date())
     store.grants.push({
       batchNo: `AU${String(++store.counter).padStart(6, '0')}`,

@@ -5,12 +5,12 @@ import { randomBytes } from 'node:crypto'
 import type { BindApi } from '../../src/services/bind.ts'
 import { type RouteDef, routesOf, type UploadedFile } from '../types.ts'
 import { MACHINE_TYPES } from '../fleet.ts'
-import { findMachineByVin, formatDateTime, userById, userByMobile, type Machine, type World } from '../world.ts'
+import { findMachineByVin, formatDateTime, ownUser, userByMobile, type Machine, type World } from '../world.ts'
 import { inboxOf, type BindFeedback } from './appFeedback.ts'
 import { endShares } from './authorization.ts'
 import { textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
-import { limitSettings } from '../limits.ts'
+import { limitSettings, roomForRecord } from '../limits.ts'
 import { onAccountRemoved } from '../accounts.ts'
 
 /** How long an application stays under review. */
@@ -211,12 +211,6 @@ function application(world: World, userId: string, serial: string): BindFeedback
   return record
 }
 
-/** The signed-in user, when the request names that user. */
-function ownUser(world: World, userId: string | null, asked: unknown): string | null {
-  const user = userById(world, userId)
-  return user && textField(asked) === user.userId ? user.userId : null
-}
-
 const historyRow = (b: BindFeedback) => ({
   id: b.code,
   vinCode: b.vinCode,
@@ -270,6 +264,8 @@ export const routes: RouteDef[] = [
     const same = (b: BindFeedback) => b.vinCode.toUpperCase() === serial.toUpperCase()
     if (box.bindings.some((b) => same(b) && b.bindStatus !== 2)) return refuse('该设备已提交过绑定申请')
     if (findMachineByVin(world, serial)?.ownerId === own) return refuse('该设备已绑定到您的账号')
+    const full = roomForRecord(world, box.bindings.length)
+    if (full) return refuse(full)
     box.bindings.unshift(application(world, own, serial))
     keepPictures(world, [textField(body.iconUrl), textField(body.idCardUrl)])
     return { code: '001', message: '申请成功' }

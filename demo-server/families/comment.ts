@@ -4,7 +4,7 @@ import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type RouteDef } from '../types.ts'
 import { formatDateTime, userById } from '../world.ts'
 import { intField } from './params.ts'
-import { takeCommunityWrite } from '../limits.ts'
+import { roomForRecord, takeCommunityWrite } from '../limits.ts'
 import {
   NOT_YOURS,
   NO_TOPIC,
@@ -48,7 +48,9 @@ export const routes: RouteDef[] = [
       toUserId = answered.commentUserId
     }
     if (!userById(ctx.world, toUserId)) return refuse('回复对象不存在')
-    const tooOften = takeCommunityWrite(ctx.world, own, 'comment')
+    const tooOften =
+      roomForRecord(ctx.world, forum.comments.filter((c) => c.commentUserId === own).length) ??
+      takeCommunityWrite(ctx.world, own, 'comment')
     if (tooOften) return refuse(tooOften)
     const id = forum.nextCommentId++
     forum.comments.push({

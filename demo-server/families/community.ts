@@ -9,10 +9,10 @@ import type { Paging } from '../../src/services/records.ts'
 import type { MarketFavouritesApi } from '../../src/services/jobs.ts'
 import { routesOf, type Ctx, type RouteDef, type TypedReply, type Wire } from '../types.ts'
 import { formatDateTime } from '../util.ts'
-import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, userById, type World } from '../world.ts'
+import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, ownUser, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
 import { keepPictures, ownPicture } from './bind.ts'
-import { takeCommunityWrite } from '../limits.ts'
+import { roomForRecord, takeCommunityWrite } from '../limits.ts'
 import { intField, pageOf, textField } from './params.ts'
 
 /** The markets' machine types and the codes of their tables, as the back-end checks them. */
@@ -132,12 +132,6 @@ export function place(provinceName: string, cityName: string) {
   return { provinceId: p.provinceId, province: p.provinceName, cityId: c.cityId, city: c.cityName }
 }
 
-/** The signed-in user, when the body names that user. */
-export function ownUser(world: World, userId: string | null, asked: unknown): string | null {
-  const user = userById(world, userId)
-  return user && textField(asked) === user.userId ? user.userId : null
-}
-
 /** A list filter: an empty value lets every record through. */
 export const matches = (filter: unknown, value: unknown) => {
   const f = textField(filter)
@@ -198,13 +192,14 @@ function ownRecord<T extends MarketRecord>(
 }
 
 /**
- * A new record of the body's own user: `check` reads the body for that user, `add` stores what it let
- * through.
+ * A new record of the body's own user among the `items` of its kind: `check` reads the body for that user, `add`
+ * stores what it let through.
  */
 export function publish<V>(
   world: World,
   signedIn: string | null,
   body: Wire<{ userId: string }>,
+  items: readonly MarketRecord[],
   check: (user: string) => Checked<V>,
   add: (user: string, value: V) => void,
 ): TypedReply<never> {
@@ -212,7 +207,9 @@ export function publish<V>(
   if (!user) return NOT_YOURS
   const checked = check(user)
   if ('error' in checked) return checked.error
-  const tooOften = takeCommunityWrite(world, user, 'post')
+  const tooOften =
+    roomForRecord(world, items.filter((r) => String(r.userId) === user).length) ??
+    takeCommunityWrite(world, user, 'post')
   if (tooOften) return refuse(tooOften)
   add(user, checked.value)
   keepShown(world, checked.value)

@@ -2,10 +2,11 @@
 // and the invitation campaign with its invitations and the one shipping address of the prize.
 import type { MessageApi } from '../../src/services/message.ts'
 import { type RouteDef, routesOf } from '../types.ts'
-import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, userById, visibleMachines, type World } from '../world.ts'
+import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, ownUser, visibleMachines, type World } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
 import { onAccountRemoved } from '../accounts.ts'
+import { roomForRecord } from '../limits.ts'
 
 export interface Feedback {
   userId: string
@@ -46,6 +47,8 @@ export const CLAIM_THRESHOLD = 66
 interface Desk {
   feedback: Feedback[]
   complaints: Complaint[]
+  /** The number of the last service document a complaint became; numbers are never given twice. */
+  complaintSerial: number
   invitations: Map<string, Invitations>
 }
 
@@ -53,7 +56,7 @@ const desks = new WeakMap<World, Desk>()
 
 export function deskOf(world: World): Desk {
   let desk = desks.get(world)
-  if (!desk) desks.set(world, (desk = { feedback: [], complaints: [], invitations: new Map() }))
+  if (!desk) desks.set(world, (desk = { feedback: [], complaints: [], complaintSerial: 0, invitations: new Map() }))
   return desk
 }
 
@@ -77,12 +80,6 @@ export function invitationsOf(world: World, userId: string): Invitations {
 const NOT_YOURS = refuse('无权操作该用户的数据')
 const ok = <D = undefined>(data?: D) => ({ code: '001', message: '操作成功', data })
 
-/** The signed-in user, when the request names that user. */
-function ownUser(world: World, userId: string | null, asked: unknown): string | null {
-  const user = userById(world, userId)
-  return user && textField(asked) === user.userId ? user.userId : null
-}
-
 const EMOJI = /\p{Extended_Pictographic}/u
 const length = (s: string) => Array.from(s).length
 
@@ -101,6 +98,8 @@ export const routes: RouteDef[] = [
     if (length(contacts) < 2 || length(contacts) > 20) return refuse('请输入联系人')
     if (EMOJI.test(feedbackContent + contacts)) return refuse('请不要输入表情字符')
     if (!MOBILE.test(contactsNum)) return refuse('请输入正确的手机号')
+    const full = roomForRecord(world, deskOf(world).feedback.filter((f) => f.userId === own).length)
+    if (full) return refuse(full)
     deskOf(world).feedback.push({
       userId: own,
       feedbackType,
@@ -136,8 +135,10 @@ export const routes: RouteDef[] = [
     if (complainReason < 1 || complainReason > 5) return refuse('请选择投诉原因')
     if (!complainDescription || length(complainDescription) > 200) return refuse('请选择投诉描述')
     const desk = deskOf(world)
+    const full = roomForRecord(world, desk.complaints.filter((c) => c.userId === own).length)
+    if (full) return refuse(full)
     desk.complaints.push({
-      orderNo: 'TS' + String(desk.complaints.length + 1).padStart(6, '0'),
+      orderNo: 'TS' + String(++desk.complaintSerial).padStart(6, '0'),
       userId: own,
       vinCode,
       workHours,

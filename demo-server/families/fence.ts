@@ -12,6 +12,7 @@ import {
 } from '../world.ts'
 import { intField, numberField, pageOf, textField } from './params.ts'
 import { onAccountRemoved } from '../accounts.ts'
+import { roomForRecord } from '../limits.ts'
 
 /** A circular geo-fence of one user. */
 export interface Fence {
@@ -165,6 +166,8 @@ export const routes: RouteDef[] = [
     const read = readFence(world, userId, req.body)
     if (!read.ok) return read.reply
     const store = fencesOf(world)
+    const full = roomForRecord(world, store.fences.filter((f) => f.userId === userId).length)
+    if (full) return { code: '002', message: full }
     store.fences.push({ id: store.nextId++, userId, ...read.value, createTime: formatDateTime(world.now) })
     return { code: '001', message: '添加成功' }
   }),

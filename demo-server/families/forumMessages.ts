@@ -3,8 +3,8 @@
 import type { Paging } from '../../src/services/records.ts'
 import type { MessageApi } from '../../src/services/message.ts'
 import { type RouteDef, routesOf, type Wire } from '../types.ts'
-import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, userById, type World } from '../world.ts'
-import { intField, pageOf, textField } from './params.ts'
+import { DEMO_USER_ID, SECOND_USER_ID, formatDateTime, ownUser, userById, type World } from '../world.ts'
+import { intField, pageOf } from './params.ts'
 import { refuse } from './verify.ts'
 import { maskedPhone } from './community.ts'
 import { onAccountRemoved } from '../accounts.ts'
@@ -57,11 +57,6 @@ function boxOf(world: World, userId: string): ForumBox {
   let box = byUser.get(userId)
   if (!box) byUser.set(userId, (box = seed(world, userId)))
   return box
-}
-
-function ownUser(world: World, userId: string | null, asked: unknown): string | null {
-  const user = userById(world, userId)
-  return user && textField(asked) === user.userId ? user.userId : null
 }
 
 /** Another person's number as the message centre shows it: masked, unless it is the user's own. */

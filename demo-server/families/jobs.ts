@@ -372,6 +372,7 @@ export const routes: RouteDef[] = [
       world,
       userId,
       req.body,
+      store.recruitment.items,
       (own) => checkRecruitment(world, req.body, own, new Date()),
       (_own, value) => store.recruitment.items.unshift({ ...value, id: String(store.nextId++) }),
     )
@@ -382,6 +383,7 @@ export const routes: RouteDef[] = [
       world,
       userId,
       req.body,
+      store.jobHunting.items,
       (own) => checkJobHunting(world, req.body, own, new Date()),
       (_own, value) => store.jobHunting.items.unshift({ ...value, id: String(store.nextId++) }),
     )

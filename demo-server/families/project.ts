@@ -15,6 +15,7 @@ import { perWorld, refuse } from './community.ts'
 import { textField } from './params.ts'
 import { dayFigures, dayNumber, dayText, workMachines } from './work.ts'
 import { onAccountRemoved } from '../accounts.ts'
+import { roomForRecord } from '../limits.ts'
 
 const OK = '操作成功'
 const DENIED = refuse('项目不存在或无权操作')
@@ -375,6 +376,8 @@ export const routes: RouteDef[] = [
     }
     if (!machines.length) return refuse('请为项目添加车辆')
     if (fields.img && !ownPicture(world, userId!, fields.img)) return refuse(BAD_PICTURE)
+    const full = roomForRecord(world, s.projects.filter((p) => p.userId === userId).length)
+    if (full) return refuse(full)
     keepPictures(world, [fields.img])
     const id = ++s.serial
     s.projects.push({
@@ -520,6 +523,9 @@ export const routes: RouteDef[] = [
     // the entry day's picker starts in 2000
     if (!calendarDay(day, '2000-01-01', LAST_CALENDAR_DAY)) return refuse('日期不正确')
     if (Array.from(note).length > 10) return refuse('备注过长')
+    const books = new Set(s.projects.filter((x) => x.userId === userId).map((x) => x.expenseId))
+    const full = roomForRecord(world, s.entries.filter((x) => books.has(x.expenseId)).length)
+    if (full) return refuse(full)
     s.entries.push({
       id: ++s.serial,
       expenseId: p.expenseId,
@@ -554,6 +560,8 @@ export const routes: RouteDef[] = [
     const s = store(world)
     const label = labelName(req.body.label)
     if (!label) return refuse('类别名不正确')
+    const full = roomForRecord(world, s.labels.filter((l) => l.userId === userId).length)
+    if (full) return refuse(full)
     s.labels.push({ id: ++s.serial, userId: userId!, label })
     return { code: '001', message: OK }
   }),

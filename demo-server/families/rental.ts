@@ -299,6 +299,7 @@ export const routes: RouteDef[] = [
       world,
       userId,
       req.body,
+      store.hire.items,
       (own) => checkHire(world, own, req.body),
       (own, value) =>
         store.hire.items.unshift({
@@ -325,6 +326,7 @@ export const routes: RouteDef[] = [
       world,
       userId,
       req.body,
+      store.rentSeeking.items,
       () => checkRentSeeking(req.body),
       (own, value) =>
         store.rentSeeking.items.unshift({

@@ -3,13 +3,14 @@
 // dispatched service order that the service-order screens list and track.
 import type { ServiceOrderApi } from '../../src/services/serviceOrder.ts'
 import { type RouteDef, routesOf } from '../types.ts'
-import { findMachineByVin, formatDateTime, rightsOf, userById, visibleMachines, type World } from '../world.ts'
+import { findMachineByVin, formatDateTime, ownUser, rightsOf, visibleMachines, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
 import { MAX_PICTURE_BYTES, pictureKind } from './bind.ts'
 import { serviceOrdersOf } from './serviceOrder.ts'
 import { textField } from './params.ts'
 import { MOBILE, refuse } from './verify.ts'
 import { onAccountRemoved } from '../accounts.ts'
+import { roomForRecord } from '../limits.ts'
 
 /** A repair order as the service keeps it. */
 export interface RepairOrder {
@@ -53,12 +54,6 @@ export function repairOrdersOf(world: World, userId: string): RepairOrder[] {
   let list = byUser.get(userId)
   if (!list) byUser.set(userId, (list = []))
   return list
-}
-
-/** The signed-in user, when the request names that user. */
-function ownUser(world: World, userId: string | null, asked: unknown): string | null {
-  const user = userById(world, userId)
-  return user && textField(asked) === user.userId ? user.userId : null
 }
 
 const length = (s: string) => Array.from(s).length
@@ -152,6 +147,8 @@ export const routes: RouteDef[] = [
     const images = textField(body.images)
     const photo = images ? photoKind(images) : null
     if (typeof photo === 'string') return refuse(photo)
+    const full = roomForRecord(world, repairOrdersOf(world, own).length)
+    if (full) return refuse(full)
 
     const n = (counters.get(world) ?? 0) + 1
     counters.set(world, n)

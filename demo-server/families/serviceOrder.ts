@@ -10,6 +10,7 @@ import { createRng, findMachineByVin, formatDateTime, rightsOf, visibleMachines,
 import { calendarDay, phoneToday } from '../util.ts'
 import { intField, textField } from './params.ts'
 import { onAccountRemoved } from '../accounts.ts'
+import { roomForRecord } from '../limits.ts'
 
 export interface ServiceOrder {
   userId: string
@@ -258,6 +259,8 @@ export const routes: RouteDef[] = [
       return refuse('保养信息过长')
     }
     const store = serviceOrdersOf(world)
+    const full = roomForRecord(world, store.bookings.filter((b) => b.userId === userId).length)
+    if (full) return refuse(full)
     const created = formatDateTime(world.now)
     store.bookings.unshift({
       userId,

@@ -3,12 +3,20 @@
 import type { Paging } from '../../src/services/records.ts'
 import type { ForumApi, ForumReleasesApi } from '../../src/services/forum.ts'
 import { routesOf, type Ctx, type RouteDef, type Wire } from '../types.ts'
-import { DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, formatDateTime, userById, type World } from '../world.ts'
+import {
+  DEMO_USER_ID,
+  SECOND_USER_ID,
+  SERVICE_USER_ID,
+  formatDateTime,
+  ownUser as namedUser,
+  userById,
+  type World,
+} from '../world.ts'
 import { keepPictures, ownPicture } from './bind.ts'
-import { idFor, ownUser as marketUser, pageIn as pageUpTo, perWorld, phoneFor, refuse } from './community.ts'
+import { idFor, pageIn as pageUpTo, perWorld, phoneFor, refuse } from './community.ts'
 import { intField, textField } from './params.ts'
 import { onAccountRemoved } from '../accounts.ts'
-import { takeCommunityWrite } from '../limits.ts'
+import { roomForRecord, takeCommunityWrite } from '../limits.ts'
 
 /** A refusal the app shows as it is (no data, so it fits every call's reply type). */
 export { refuse }
@@ -144,7 +152,7 @@ function seed(world: World): Forum {
 export const forumOf: (world: World) => Forum = perWorld(seed)
 
 /** The signed-in user, when the request names that user. */
-export const ownUser = (ctx: Ctx, asked: unknown): string | null => marketUser(ctx.world, ctx.userId, asked)
+export const ownUser = (ctx: Ctx, asked: unknown): string | null => namedUser(ctx.world, ctx.userId, asked)
 
 /** One page of a forum list, as many a page as asked for. */
 export const pageIn = <T>(rows: T[], body: Wire<Paging>) => pageUpTo(rows, body, Infinity)
@@ -338,9 +346,11 @@ export const routes: RouteDef[] = [
     const paths = images ? images.split(';') : []
     if (paths.length > MAX_PICTURES) return refuse('最多上传六张图片')
     if (!paths.every((p) => ownPicture(ctx.world, own, p))) return refuse('图片无效，请重新上传')
-    const tooOften = takeCommunityWrite(ctx.world, own, 'post')
-    if (tooOften) return refuse(tooOften)
     const forum = forumOf(ctx.world)
+    const tooOften =
+      roomForRecord(ctx.world, forum.topics.filter((t) => t.userId === own).length) ??
+      takeCommunityWrite(ctx.world, own, 'post')
+    if (tooOften) return refuse(tooOften)
     forum.topics.push({
       topicId: forum.nextTopicId++,
       userId: own,

@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import type { AccountApi, SmsCodeEndpoint } from '../../src/services/account.ts'
 import { routesOf, type Ctx, type Refusal, type RouteDef } from '../types.ts'
-import type { User, World } from '../world.ts'
+import { userByMobile, type User, type World } from '../world.ts'
 import { decryptPassword } from '../rsa.ts'
 import { textField } from './params.ts'
 import { COUNTED_NUMBERS_MAX, setBounded, takeSmsSend } from '../limits.ts'
@@ -96,7 +96,7 @@ export function smsCodeRoute(
       if (!MOBILE.test(mobile)) return BAD_MOBILE
       const refused = refusal?.(ctx, mobile)
       if (refused) return refused
-      const rationed = takeSmsSend(ctx.world, mobile)
+      const rationed = takeSmsSend(ctx.world, mobile, !!userByMobile(ctx.world, mobile))
       if (rationed) return refuse(rationed)
       issueSmsCode(ctx, mobile, purpose)
       return { code: '001', message: '验证码已发送' }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, snap, test } from './fixtures'
+import { expect, openApp, signIn, snap, test } from './fixtures'
 
 /**
  * Every screen of the page table, signed in, at 390 px in Chinese and in English: no text or placeholder is
@@ -358,14 +358,6 @@ const REACHED: Record<string, (page: Page, s: Samples, inflight: () => number) =
 /** Popups that a screen opens on a tap, checked with it open too. */
 const POPUPS: Record<string, { tap: string; open: string }> = {
   '/pages/new_authorizd/new_authorizd': { tap: '.field.machine', open: '.mirel-box.open' },
-}
-
-async function signIn(page: Page) {
-  await openApp(page, '/pages/userCenter/login/login')
-  await page.locator('input.mobile').fill('13800138000')
-  await page.locator('input.password').fill('Rock2027')
-  await page.locator('button.submit').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
 }
 
 /** Opens a route afresh (or, without an address, waits for the one a tap opened) until it is drawn and its replies are in. */

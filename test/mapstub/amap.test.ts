@@ -227,6 +227,17 @@ describe('second provider: movement along a path', () => {
     expect(events.map((e) => e.type).slice(-2)).toEqual(['moveend', 'movealong'])
   })
 
+  it('ends with its map, also when it loops', () => {
+    const { map, marker, events } = moving()
+    marker.moveAlong(path, 20000, undefined, true)
+    vi.advanceTimersByTime(100)
+    map.destroy()
+    const count = events.length
+    vi.advanceTimersByTime(1000)
+    expect(events).toHaveLength(count)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('ends a path of one point at its first step', () => {
     const { marker, events } = moving()
     marker.moveAlong([path[1]!], 20000)

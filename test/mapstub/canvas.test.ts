@@ -11,6 +11,7 @@ interface Drawn {
 }
 
 let drawn: Drawn[] = []
+let arrive: () => void
 
 beforeEach(() => {
   drawn = []
@@ -27,14 +28,18 @@ beforeEach(() => {
     }
     return context
   } as never)
-  // pictures load at once; one address does not
+  // pictures load at once; one address does not, another only when `arrive` is called
+  arrive = () => {}
   class FakeImage {
     onload: (() => void) | null = null
     onerror: (() => void) | null = null
     naturalWidth = 40
     naturalHeight = 40
     set src(url: string) {
-      queueMicrotask(() => (url.includes('broken') ? this.onerror?.() : this.onload?.()))
+      if (url.includes('slow')) {
+        const before = arrive
+        arrive = () => (before(), this.onload?.())
+      } else queueMicrotask(() => (url.includes('broken') ? this.onerror?.() : this.onload?.()))
     }
   }
   vi.stubGlobal('Image', FakeImage)
@@ -175,5 +180,57 @@ describe('a big fleet of picture markers', () => {
     // the broken ones stand over the good ones, but are not drawn
     expect(shown(el)).toHaveLength(29)
     expect(shown(el).at(-1)).toEqual([190, 130])
+  })
+
+  it('leaves the taps of an element above it to that element, which covers what the canvas drew under it', async () => {
+    const { el, map, icon, click } = setup()
+    const truck = icon()
+    const heard: string[] = []
+    for (const m of fleet(map, truck, PAINT_FROM)) {
+      for (const type of ['click', 'touchstart']) m.addEventListener(type, () => heard.push(`painted ${type}`))
+    }
+    // on the centre, over the last painted marker: a labelled marker that takes no taps, and a label
+    const labelled = new BMap.Marker(new BMap.Point(110, 30), { icon: truck, enableClicking: false })
+    labelled.setLabel(new BMap.Label('A'))
+    map.addOverlay(labelled)
+    const label = new BMap.Label('B', { position: new BMap.Point(110, 30) })
+    map.addOverlay(label)
+    map.addEventListener('click', () => heard.push('map click'))
+    await frames(map)
+    const touch = (target: Element) => {
+      const e = new Event('touchstart', { bubbles: true })
+      Object.defineProperty(e, 'changedTouches', { value: [{ clientX: 195, clientY: 140 }] })
+      target.dispatchEvent(e)
+    }
+    for (const target of [el.querySelector('.mapstub-marker')!, el.querySelector('.mapstub-label-pane > *')!]) {
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 195, clientY: 140 }))
+      touch(target)
+    }
+    expect(heard).toEqual(['map click'])
+    // beside them the painted marker still takes its tap
+    click(190, 140)
+    expect(heard).toEqual(['map click', 'painted click'])
+  })
+
+  it('ends with its map: a picture that comes later asks for no frame, and markers still coming are not taken', async () => {
+    providers()
+    const el = container('map', 400, 300)
+    const map = new AMap.Map('map', { center: [110, 30], zoom: 10 })
+    const icon = new AMap.Icon({ image: 'slow.png', size: new AMap.Size(20, 20) })
+    const add = (n: number) => {
+      for (let i = 0; i < n; i++) new AMap.Marker({ map, position: [110 - i / 100, 30], icon })
+    }
+    add(PAINT_FROM)
+    expect(el.querySelector('canvas')).not.toBeNull()
+    const asked = vi.spyOn(window, 'requestAnimationFrame')
+    map.destroy()
+    asked.mockClear()
+    arrive()
+    // a fleet drawn in slices goes on after the map ended
+    add(PAINT_FROM)
+    await new Promise((done) => setTimeout(done, 20))
+    expect(asked).not.toHaveBeenCalled()
+    expect(window.__mapStub!.overlays).toHaveLength(0)
+    expect(el.querySelector('.mapstub')).toBeNull()
   })
 })

@@ -380,6 +380,16 @@ export class CoreMap {
 
   add(o: MapOverlay): void {
     if (o.map === this) return
+    if (this.destroyed) {
+      // an ended map takes nothing more (a page may still be adding a fleet in slices): what was made for it and
+      // never stood on a map leaves the record at once, as the map's own overlays did
+      if (!o.map && !o.home) {
+        const made = store().overlays
+        const at = made.lastIndexOf(o)
+        if (at >= 0) made.splice(at, 1)
+      }
+      return
+    }
     o.map?.remove(o)
     o.home = this
     this.overlays.push(o)
@@ -482,6 +492,16 @@ export class CoreMap {
   /** Whether every overlay is drawn for the current view (drawing on a layer may take a few frames). */
   settled(): boolean {
     return this.layers.every((l) => l.settled)
+  }
+
+  /**
+   * Whether an event began on an element that stands above the layers (a marker of its own, a label, an info
+   * window): what a layer drew under it is covered, as an element under another would be.
+   */
+  private aboveLayers(target: EventTarget | null): boolean {
+    if (!(target instanceof Node)) return false
+    const { markerPane, labelPane, floatPane } = this.panes
+    return [markerPane, labelPane, floatPane].some((pane) => pane !== target && pane.contains(target))
   }
 
   /** What a layer draws under a pixel, topmost layer first. */
@@ -645,7 +665,7 @@ export class CoreMap {
       }
       const px = this.localPixel(e)
       // a marker drawn on a layer takes its tap as an element of its own would: the map does not see it
-      if (this.layers.length && this.pick(px)?.hear('click', e)) return
+      if (this.layers.length && !this.aboveLayers(e.target) && this.pick(px)?.hear('click', e)) return
       if (this.infoWindow?.closeOnMapClick) this.closeInfoWindow()
       this.emitAt('click', px, e)
     })
@@ -677,7 +697,9 @@ export class CoreMap {
         (e) => {
           const t = e.changedTouches?.[0]
           const px = t ? this.localPixel(t) : undefined
-          if (type === 'touchstart') touched = px && this.layers.length ? this.pick(px) : null
+          if (type === 'touchstart') {
+            touched = px && this.layers.length && !this.aboveLayers(e.target) ? this.pick(px) : null
+          }
           touched?.hear(type, e)
           if (type === 'touchend') touched = null
           this.onEvent(type, { type, pixel: px, lngLat: px && this.fromPixel(px), native: e })

@@ -19,9 +19,13 @@ export class Emitter {
     return type === this.firstType ? this.first! : this.more?.get(type)
   }
 
+  /** Keeps a type's handlers (none: the type goes) where they are kept already, a new type in the first place free. */
   private setList(type: string, list: Entry[] | null): void {
-    if (type === this.firstType || (this.firstType === null && list)) {
-      this.firstType = list ? type : null
+    if (type === this.firstType) {
+      this.first = list
+      if (!list) this.firstType = null
+    } else if (list && this.firstType === null && !this.more?.has(type)) {
+      this.firstType = type
       this.first = list
     } else if (list) (this.more ??= new Map()).set(type, list)
     else this.more?.delete(type)

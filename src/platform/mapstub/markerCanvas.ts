@@ -76,6 +76,8 @@ export class MarkerCanvas implements MapLayer {
   private drawing: View | null = null
   private restart = false
   private frame: number | null = null
+  /** Set once the map ends: a picture that comes later draws nothing and asks for no frame. */
+  private gone = false
   private readonly sprites = new Map<string, Sprite>()
   private readonly ratio: number
 
@@ -181,6 +183,7 @@ export class MarkerCanvas implements MapLayer {
   }
 
   destroy(): void {
+    this.gone = true
     if (this.frame !== null) cancelFrame(this.frame)
     this.frame = null
     this.front.remove()
@@ -252,7 +255,7 @@ export class MarkerCanvas implements MapLayer {
   }
 
   private schedule(): void {
-    if (this.frame === null) this.frame = onFrame(() => this.step())
+    if (this.frame === null && !this.gone) this.frame = onFrame(() => this.step())
   }
 
   /** One frame's share of drawing. */
@@ -339,6 +342,7 @@ export class MarkerCanvas implements MapLayer {
     this.sprites.set(key, made)
     const img = new Image()
     img.onload = () => {
+      if (this.gone) return
       const area = document.createElement('canvas')
       area.width = Math.max(1, Math.round(look.size.x * this.ratio))
       area.height = Math.max(1, Math.round(look.size.y * this.ratio))
@@ -351,6 +355,7 @@ export class MarkerCanvas implements MapLayer {
       this.redraw()
     }
     img.onerror = () => {
+      if (this.gone) return
       // a picture that does not load shows nothing, as an element's background would
       made.state = 'failed'
       this.schedule()

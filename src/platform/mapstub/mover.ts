@@ -98,6 +98,11 @@ export class PathMover {
 
   /** One step of `seconds`. Hooks may start, pause or stop a movement; the step then ends. */
   private step(seconds: number): void {
+    // a movement ends with the map it was on
+    if (this.marker.home?.destroyed) {
+      this.stop()
+      return
+    }
     const run = this.run
     const live = () => this.run === run && this.state === 'moving'
     let left = this.speed * seconds
