@@ -150,7 +150,10 @@ export const WEB_PAGES: { page: string; query: (c: RouteContext) => string }[] =
   { page: 'vehTrack/vehTrackBai', query: trackQuery },
   { page: 'vehTrack/vehTrackGao', query: trackQuery },
   { page: 'vehTrack/vehTrack', query: trackQuery },
-  { page: 'vehCalendarWork/vehCalendarWork', query: (c) => `url=${c.api}/&vehicleId=${c.machine.vehId}` },
+  {
+    page: 'vehCalendarWork/vehCalendarWork',
+    query: (c) => `url=${c.api}/&vehicleId=${c.machine.vehId}&userId=${c.userId}&token=${c.token}`,
+  },
   { page: 'vehMap/vehMap', query: (c) => `url=${c.api}/&userId=${c.userId}&token=${c.token}` },
   {
     page: 'equipmentDetail/equipmentDetail',
