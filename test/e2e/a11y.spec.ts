@@ -10,7 +10,7 @@ import { backendCaller, queryOf, routeCases, signIn, SIGNED_OUT, WEB_PAGES, type
  * toast): WCAG 2.2 A and AA and (screens) axe's best practices, colour contrast included, no exceptions.
  *
  * With A11Y_SURVEY=<file> nothing fails: the number of findings per place is written to the file (and
- * each finding to <file>.detail), to measure a change.
+ * each finding to <file>.detail), to measure a change. A11Y_ENGLISH=1 walks the signed-in screens in English.
  */
 const SURVEY = process.env.A11Y_SURVEY
 
@@ -44,6 +44,7 @@ async function signedIn(browser: Browser, baseURL: string) {
 
 /** Puts the shared session in the page's storage before its first load. */
 async function useSession(page: Page, storage: Record<string, string>) {
+  if (process.env.A11Y_ENGLISH) storage = { ...storage, current: '2' }
   await page.addInitScript((saved) => {
     if (sessionStorage.getItem('rp-seeded')) return
     sessionStorage.setItem('rp-seeded', '1')
