@@ -141,6 +141,14 @@ test('sign-in: every control in order, typed and sent from the keyboard', async 
   await expect(page.locator('input.mobile')).toBeVisible()
   await expectWholeRound(page, 'sign-in')
 
+  // Enter on a button of the form presses that button; it does not send the form
+  await page.locator('body').focus()
+  await tabTo(page, page.locator('button.forget'))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/userCenter\/forget/)
+  await page.goBack()
+  await expect(page.locator('input.mobile')).toBeVisible()
+
   await page.locator('body').focus()
   await tabTo(page, page.locator('input.mobile'))
   await page.keyboard.type(DEMO_MOBILE)
@@ -410,6 +418,8 @@ test('forum topic: every control reached; like, and the reply sheet that holds t
     await page.keyboard.press('Enter')
     await sent
     await expect(like).toHaveAttribute('aria-pressed', path === 'hitTopicLike' ? 'true' : 'false')
+    // a success is read out politely
+    await expect(page.locator('[role="status"]')).toHaveText(path === 'hitTopicLike' ? '点赞成功' : '取消成功')
   }
 
   // a comment's reply icon opens its sheet: named, modal, holding the focus; Escape closes it and the focus
