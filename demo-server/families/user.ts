@@ -39,7 +39,7 @@ export function olderRoutesOf<A extends ContractApi<A>>(badField: unknown = { me
 const NOT_SIGNED_IN = { message: '用户未登录' }
 
 /** The user of the parameters: the token's user, when it is the user id sent. */
-function signedUser(req: ApiRequest, ctx: Ctx): string | null {
+export function signedUser(req: ApiRequest, ctx: Ctx): string | null {
   const fields = { ...req.query, ...req.body } as Record<string, unknown>
   const user = userOfToken(ctx.world, textField(fields.token))
   return user && user === textField(fields.userId) ? user : null

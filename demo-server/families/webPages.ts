@@ -1,12 +1,14 @@
 /**
  * The calls that the app's web pages make of their own, on the older `User` service: the work calendar of one
- * machine (`User/WorkTimeCalendar`). That service knows no token and answers with bare JSON rather than the
- * `reply` envelope.
+ * machine (`User/WorkTimeCalendar`). As the rest of that service, it takes the user id and the token as
+ * ordinary fields of the body (never a token header), and answers with bare JSON rather than the `reply`
+ * envelope.
  */
 import type { PagesApi } from '../../src/hybrid/html/js/services.ts'
 import { type Refusal, type RouteDef, routesOf } from '../types.ts'
-import { findMachineByVehId } from '../world.ts'
+import { findMachineByVehId, visibleMachines } from '../world.ts'
 import { textField } from './params.ts'
+import { signedUser } from './user.ts'
 import { dayFigures, dayNumber, dayText } from './work.ts'
 
 /** The amount of work of an hour, in the older service's units: a full shift of eleven hours is about 10000. */
@@ -30,16 +32,20 @@ const pagesRoute = routesOf<PagesApi>()
 
 export const routes: RouteDef[] = [
   // The working days from `startTime` up to the day before `endTime` (a period ending at midnight), for the
-  // machine `vehicleId` (its vehId). An unknown machine or an unreadable period gives an empty list.
+  // machine `vehicleId` (its vehId), when the token and user id sent are of a user who may watch it. No such
+  // user, an unknown or unwatched machine, or an unreadable period gives an empty list.
   pagesRoute(
     'POST /User/WorkTimeCalendar',
-    (req, { world }) => {
+    (req, ctx) => {
+      const { world } = ctx
       const fields = { ...req.query, ...req.body }
       const first = dayOf(textField(fields.startTime))
       const end = textField(fields.endTime)
       const endDay = dayOf(end)
       const last = / 00:00:00$/.test(end) || !end.includes(' ') ? endDay - 1 : endDay
-      const machine = findMachineByVehId(world, textField(fields.vehicleId))
+      const user = signedUser(req, ctx)
+      const found = findMachineByVehId(world, textField(fields.vehicleId))
+      const machine = user && found && visibleMachines(world, user).includes(found) ? found : undefined
       const days: WorkDay[] = []
       if (machine && !Number.isNaN(first) && !Number.isNaN(last) && last - first < MAX_RANGE_DAYS) {
         for (let n = first; n <= last; n++) {

@@ -193,6 +193,9 @@ test('maps: a fleet of 20,000 stands on one canvas; a tap on a lone machine open
   await expect(bubble.locator('.bubble-name')).toHaveText(target.vehicleName)
   await expect(bubble.locator('.bubble-pin')).toHaveText(target.vinCode)
   await snap(page, 'maps-distribution-fleet-bubble')
+  // the whole name stands inside the bubble
+  const overflow = await bubble.evaluate((el) => [...el.children].map((c) => c.scrollWidth - c.clientWidth))
+  expect(overflow).toEqual([0, 0])
   const nameBox = (await bubble.locator('.bubble-name').boundingBox())!
   await page.touchscreen.tap(nameBox.x + 10, nameBox.y + nameBox.height / 2)
   await expect(page).toHaveURL(new RegExp(`#/pages/equipment_details/equipment_details\\?vinCode=${target.vinCode}&`))

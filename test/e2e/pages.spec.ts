@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, snap, test } from './fixtures'
+import { expect, openApp, signIn, snap, test } from './fixtures'
 
 /** The top screen: the screens below it stay alive, hidden. */
 const top = (page: Page) => page.locator('section.screen:visible')
@@ -34,17 +34,25 @@ test('the agreement page in English', async ({ page }) => {
 })
 
 test('the work calendar shows a month of working hours from the demo back-end', async ({ page }) => {
+  await signIn(page)
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
   const errors = watchErrors(page)
   const asked: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/User/WorkTimeCalendar')) asked.push(r.postData() ?? '')
   })
-  await page.goto('./hybrid/html/vehCalendarWork/vehCalendarWork.html?url=../../../basic_app/&vehicleId=30001')
+  await page.goto(
+    `./hybrid/html/vehCalendarWork/vehCalendarWork.html?url=../../../basic_app/&vehicleId=30001&userId=10001&token=${token}`,
+  )
   await expect(page.locator('.mc-day')).toHaveCount(42)
   await page.getByRole('button', { name: '上一月' }).click()
   await expect(page.locator('.mc-event').first()).toHaveText(/^\d+(\.\d)?H$/)
   expect(asked).toHaveLength(2)
-  expect(JSON.parse(asked[1]!)).toMatchObject({ startTime: expect.stringMatching(/-01 00:00:00$/), vehicleId: '30001' })
+  expect(JSON.parse(asked[1]!)).toMatchObject({
+    startTime: expect.stringMatching(/-01 00:00:00$/),
+    vehicleId: '30001',
+    userId: '10001',
+  })
   await snap(page, 'pages-calendar')
   expect(errors).toEqual([])
 })

@@ -3,7 +3,7 @@ import { colorHex, colorRgb, gradientColor, initDateBox } from '@/hybrid/html/ve
 import { json, loadPage, settle, texts, type Answer, type SentRequest } from './page'
 
 const URL_BASE = 'http://127.0.0.1:8080/basic_app/'
-const QUERY = `?url=${URL_BASE}&vehicleId=30001`
+const QUERY = `?url=${URL_BASE}&vehicleId=30001&userId=10001&token=t0k`
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
@@ -59,7 +59,7 @@ describe('colours and month titles', () => {
 })
 
 describe('the work calendar page', () => {
-  it('shows this month from Monday and asks the older service for it, without token', async () => {
+  it('shows this month from Monday and asks the older service for it, the user in the body, no token header', async () => {
     const { sent } = await open(() => json([]))
     expect(document.title).toBe('工况日历')
     expect(document.querySelector('.mc-title')!.textContent).toBe('十一月 2020')
@@ -73,7 +73,7 @@ describe('the work calendar page', () => {
         method: 'POST',
         url: URL_BASE + 'User/WorkTimeCalendar',
         headers: { 'Content-Type': 'application/json' },
-        body: '{"startTime":"2020-11-01 00:00:00","endTime":"2020-12-01 00:00:00","vehicleId":"30001"}',
+        body: '{"startTime":"2020-11-01 00:00:00","endTime":"2020-12-01 00:00:00","vehicleId":"30001","userId":"10001","token":"t0k"}',
         withCredentials: false,
       },
     ])
@@ -89,7 +89,7 @@ describe('the work calendar page', () => {
     await settle()
     expect(document.querySelector('.mc-title')!.textContent).toBe(title)
     expect(bodies(sent)).toHaveLength(times + 1)
-    expect(bodies(sent).at(-1)).toEqual({ startTime, endTime, vehicleId: '30001' })
+    expect(bodies(sent).at(-1)).toEqual({ startTime, endTime, vehicleId: '30001', userId: '10001', token: 't0k' })
     button('今天').click()
     expect(document.querySelector('.mc-title')!.textContent).toBe('十一月 2020')
     expect(button('今天').disabled).toBe(true)

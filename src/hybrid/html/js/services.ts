@@ -44,7 +44,7 @@ export interface PagesApi {
    * is the bare list of days, with no envelope.
    */
   'POST /User/WorkTimeCalendar': Endpoint<
-    { startTime: string; endTime: string; vehicleId: string | undefined },
+    { startTime: string; endTime: string; vehicleId: string | undefined; userId: string; token: string },
     WorkDay[]
   >
 }

@@ -35,7 +35,14 @@ function eventOf(day: WorkDay): CalendarEvent {
 
 /** Asks the older service for the days of the shown month. */
 function loadMonth(view: CalendarView, callback: (events: CalendarEvent[]) => void): void {
-  const body = { startTime: initDateBox(view.title), endTime: endTimeOf(view.end), vehicleId: paramDic.vehicleId }
+  // as every call of the older service, the user travels as ordinary fields of the body, never as a header
+  const body = {
+    startTime: initDateBox(view.title),
+    endTime: endTimeOf(view.end),
+    vehicleId: paramDic.vehicleId,
+    userId: paramDic.userId ?? '',
+    token: paramDic.token ?? '',
+  }
   const none = () => {
     toast(NO_DATA, 1000)
     callback([])
