@@ -70,7 +70,7 @@ function handleCode(body: unknown): void {
   const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
   if (code === '001') return
   if (code === '103') {
-    tui.toast(messageOf(body))
+    tui.toast(messageOf(body), undefined, false, true)
     clearStorageExcept(KEEP_ON_EXPIRY)
     if (!expiryHandled) {
       expiryHandled = true
@@ -79,11 +79,11 @@ function handleCode(body: unknown): void {
     return
   }
   if (code === '004') {
-    tui.toast(texts.unregistered())
+    tui.toast(texts.unregistered(), undefined, false, true)
     setTimeout(() => void navigateTo({ url: WX_BIND_ROUTE }), 500)
     return
   }
-  tui.toast(messageOf(body))
+  tui.toast(messageOf(body), undefined, false, true)
 }
 
 export const tui = {
@@ -101,8 +101,9 @@ export const tui = {
   isLogin(): boolean {
     return tui.getToken() !== ''
   },
-  toast(title: string, duration = 1000, success = false): void {
-    platform.ui.showToast({ title, duration, icon: success ? 'success' : 'none' })
+  /** A toast; a `refusal` (a request the back-end refused) is read out at once. */
+  toast(title: string, duration = 1000, success = false, refusal = false): void {
+    platform.ui.showToast({ title, duration, icon: success ? 'success' : 'none', ...(refusal ? { refusal } : {}) })
   },
   /** One back-end call. Resolves with the reply of every answer that arrives; rejects only when none does. */
   request<T = any>(

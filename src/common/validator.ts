@@ -48,10 +48,7 @@ export function check(value: unknown, rule: Pick<Rule, 'checkType' | 'checkRule'
 
 /** The message of the first failing rule, in the order of the list, or null when every rule holds. */
 export function validate(form: Record<string, unknown>, rules: Rule[]): string | null {
-  for (const rule of rules) {
-    if (!check(form[rule.name], rule)) return rule.errorMsg
-  }
-  return null
+  return firstFailure(form, rules)?.errorMsg ?? null
 }
 
 /**
@@ -63,10 +60,30 @@ export function isStrongPassword(value: unknown): boolean {
   return s.length >= 8 && /^[A-Za-z0-9]+$/.test(s) && /[A-Za-z]/.test(s) && /[0-9]/.test(s)
 }
 
+/** The first rule of the list that fails, or null when every rule holds. */
+export function firstFailure(form: Record<string, unknown>, rules: Rule[]): Rule | null {
+  return rules.find((rule) => !check(form[rule.name], rule)) ?? null
+}
+
 /**
- * A form message: a toast without icon. Without a duration it stays for the toast control's own
- * default time.
+ * Checks a form: the first failing rule's message is the form's toast, and the field it names takes the focus
+ * (`inputs` gives the input's `name` where it is not the rule's). True when every rule holds.
  */
-export function formToast(message: string, duration?: number): void {
-  platform.ui.showToast({ title: message, icon: 'none', duration })
+export function checkForm(
+  form: Record<string, unknown>,
+  rules: Rule[],
+  options: { duration?: number; inputs?: Record<string, string> } = {},
+): boolean {
+  const failed = firstFailure(form, rules)
+  if (!failed) return true
+  formToast(failed.errorMsg, options.duration, options.inputs?.[failed.name] ?? failed.name)
+  return false
+}
+
+/**
+ * A form message: a toast without icon, read out at once; with a field name the field takes the focus.
+ * Without a duration it stays for the toast control's own default time.
+ */
+export function formToast(message: string, duration?: number, field?: string): void {
+  platform.ui.showToast({ title: message, icon: 'none', duration, refusal: true, ...(field ? { field } : {}) })
 }

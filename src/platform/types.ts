@@ -61,6 +61,10 @@ export interface ToastOptions {
   title: string
   icon?: 'success' | 'none' | 'error' | 'loading'
   duration?: number
+  /** The toast tells of something refused (a failed check, a refused request): read out at once. */
+  refusal?: boolean
+  /** The form field the toast is about (its `name`): it takes the focus. */
+  field?: string
 }
 
 export interface ModalOptions {

@@ -37,7 +37,7 @@ const cases: Case[] = [
     'the password eye',
     '/pages/userCenter/login/login',
     async () => {},
-    '.auth-field .van-icon-closed-eye',
+    '.auth-field .eye',
     '显示密码',
     'Show password',
   ],

@@ -39,7 +39,7 @@ test('feedback from the me tab, a complaint about a machine, and the invitation 
   const feedback = page.locator(screenOf(FEEDBACK))
   await feedback.locator('[data-test="feedbackType"]').click()
   await page.locator('.van-action-sheet__item', { hasText: '设备工况' }).click()
-  await expect(feedback.locator('[name="feedbackType"]')).toHaveValue('设备工况')
+  await expect(feedback.locator('[name="feedbackType"]')).toContainText('设备工况')
   await feedback.locator('[name="feedbackContent"]').fill('统计页面的油耗曲线希望能按周查看')
   await feedback.locator('[name="contacts"]').fill('张工')
   await feedback.locator('[name="contactsNum"]').fill('13912345678')

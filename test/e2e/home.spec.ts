@@ -70,7 +70,7 @@ test('home dashboard: notice, fleet, adverts, rankings and the ranking screens',
   const byDay = page.waitForResponse((r) => r.url().includes('/Veh/getVehWorkTimeList') && r.url().includes('day='))
   await board.locator('.tab-day').click()
   await byDay
-  await expect(board.locator('.date-input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+  await expect(board.locator('.date-input')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
   await board.locator('.date-field').click()
   const picker = page.locator('.van-popup .van-picker')
   await expect(picker).toBeVisible()

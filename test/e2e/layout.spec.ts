@@ -180,6 +180,8 @@ async function layoutFaults(page: Page, route: string, phase: 'cuts' | 'cover'):
       const shown = (el: Element) => {
         if (!el.getClientRects().length) return false
         const cs = getComputedStyle(el)
+        // text clipped away on purpose is for screen readers only (a heading, an icon's name)
+        if (el.closest('.rp-sr-only')) return false
         return cs.visibility !== 'hidden' && Number(cs.opacity) > 0
       }
       const name = (el: Element) => {

@@ -60,7 +60,7 @@ test('projects: create one with two machines and a photo, add a machine, book, r
   const chooser = page.waitForEvent('filechooser')
   await form.locator('[data-test="photo"]').click()
   await (await chooser).setFiles('src/static/torvane.png')
-  await expect(form.locator('[data-test="photo"]')).toHaveAttribute('src', /^blob:/)
+  await expect(form.locator('[data-test="photo"] img')).toHaveAttribute('src', /^blob:/)
 
   await form.locator('.machines').click()
   await at(page, PICKER)

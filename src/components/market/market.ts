@@ -15,9 +15,9 @@ export const isCollected = (flag: unknown): boolean => String(flag ?? '') === '1
 export const COLLECTED: CollectFlag = '1'
 export const NOT_COLLECTED: CollectFlag = '2'
 
-/** A form check that failed: its message as a toast without icon for 2000 ms. */
+/** A form check that failed: its message as a toast without icon for 2000 ms, read out at once. */
 export function checkToast(title: string): void {
-  platform.ui.showToast({ title, icon: 'none', duration: 2000 })
+  platform.ui.showToast({ title, icon: 'none', duration: 2000, refusal: true })
 }
 
 /** Opens screens one at a time: a second tap while a screen is opening does nothing. */

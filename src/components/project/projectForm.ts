@@ -61,9 +61,9 @@ export function useProjectForm(cityEvent: string) {
 
   /** The first failing check of name and budget, shown as the form's toast; true when both hold. */
   function checkNameAndBudget(): boolean {
-    if (!form.name.trim()) return fail('请输入项目名称')
-    if (!form.budget.trim()) return fail('请输入项目预算')
-    if (!isAmount(form.budget)) return fail('项目预算须为数字')
+    if (!form.name.trim()) return fail('请输入项目名称', 'name')
+    if (!form.budget.trim()) return fail('请输入项目预算', 'budget')
+    if (!isAmount(form.budget)) return fail('项目预算须为数字', 'budget')
     return true
   }
 
@@ -106,7 +106,7 @@ export function useProjectForm(cityEvent: string) {
 }
 
 /** Shows a check's message and answers false. */
-export function fail(message: string): false {
-  formToast(message, CHECK_MS)
+export function fail(message: string, field?: string): false {
+  formToast(message, CHECK_MS, field)
   return false
 }

@@ -5,7 +5,7 @@ import { buildUrl, navigateBack, navigateTo, onUnload } from '@/platform/screen'
 import { t } from '@/lang'
 import { tui } from '@/common/tui'
 import { logError, logReply } from '@/common/log'
-import { formToast, validate } from '@/common/validator'
+import { checkForm, formToast } from '@/common/validator'
 import { useSendOnce } from '@/common/sendOnce'
 import { usablePosition } from '@/common/position'
 import { usePhotoUpload } from '@/common/photoUpload'
@@ -186,7 +186,7 @@ export function useRepairOrder() {
 
   function formSubmit() {
     if (once.busy.value) return
-    const invalid = validate(
+    const valid = checkForm(
       {
         vinCode: form.vinCode,
         productGroup: form.productGroup,
@@ -197,10 +197,7 @@ export function useRepairOrder() {
       },
       repairRules(),
     )
-    if (invalid) {
-      formToast(invalid)
-      return
-    }
+    if (!valid) return
     void once.run(submit)
   }
 

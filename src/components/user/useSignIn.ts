@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { Reply } from '@/common/tui'
 import { $getRsaCode } from '@/common/rsa'
-import { formToast, validate, type Rule } from '@/common/validator'
+import { checkForm, type Rule } from '@/common/validator'
 import { useSmsCode } from '@/common/smsCode'
 import { useSendOnce } from '@/common/sendOnce'
 import { logError, logLine } from '@/common/log'
@@ -67,8 +67,8 @@ export function useSignIn() {
   }
 
   async function send() {
-    const message = validate({ loginname: user.loginname, password: user.password, code: code.value }, rules())
-    if (message) return formToast(message)
+    const values = { loginname: user.loginname, password: user.password, code: code.value }
+    if (!checkForm(values, rules(), { inputs: { loginname: 'username' } })) return
     const mobile = user.loginname
     const session =
       loginType.value === '1'

@@ -16,6 +16,10 @@ import { browserDocuments } from './documents'
  * or sheet whose code cannot be loaded counts as dismissed.
  */
 function lazyUi(log?: (err: unknown) => void): UiService {
+  // the keyboard and screen-reader care of every dialog, sheet and picker, whoever draws it, loads beside the
+  // first screen
+  if (typeof document !== 'undefined' && typeof MutationObserver !== 'undefined')
+    import('./modals').then((m) => m.keepModals(document), log)
   return lazyService(
     () => import('./ui').then((m) => m.browserUi()),
     {

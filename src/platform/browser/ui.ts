@@ -2,6 +2,7 @@ import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { UiService } from '../types'
+import { announce, focusField } from './announcer'
 
 export function browserUi(): UiService {
   /** The app wants the loading box; `drawn` once it is on screen (it shares the one toast place). */
@@ -29,6 +30,8 @@ export function browserUi(): UiService {
         forbidClick: false,
         wordBreak: 'break-word',
       })
+      announce(opts.title, opts.refusal || opts.icon === 'error' ? 'assertive' : 'polite')
+      if (opts.field) focusField(opts.field)
     },
     hideToast() {
       toastUntil = 0

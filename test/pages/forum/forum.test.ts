@@ -193,7 +193,7 @@ describe('forum home', () => {
 
   it('opens a topic, a machine-type list and the posting form', async () => {
     const app = await openHome()
-    await app.tap('.topic-row')
+    await app.tap('.topic-row .rp-card-open')
     expect(app.top.url).toBe('/pages/forum/forum_articles?topicId=7001')
     await app.back()
     await app.tap('[data-tab="2"]')

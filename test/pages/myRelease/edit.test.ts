@@ -28,7 +28,7 @@ async function start(replies: Record<string, ReplyHandler> = {}): Promise<TestAp
 }
 
 const choose = (app: TestApp, sheet: string, label: string) =>
-  app.tap(app.findAll(`${sheet} li`).find((li) => li.textContent?.trim() === label)!)
+  app.tap(app.findAll(`${sheet} li > button`).find((li) => li.textContent?.trim() === label)!)
 const rowText = (app: TestApp, row: string) => app.get(row).textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const lastToast = (app: TestApp) => app.ui.lastToast?.title
 

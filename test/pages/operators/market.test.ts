@@ -42,7 +42,7 @@ const footer = (app: TestApp) =>
 
 /** Picks a label in a sheet. */
 const choose = (app: TestApp, sheet: string, label: string) =>
-  app.tap(Array.from(document.querySelectorAll(`${sheet} li`)).find((li) => li.textContent?.trim() === label)!)
+  app.tap(Array.from(document.querySelectorAll(`${sheet} li > button`)).find((li) => li.textContent?.trim() === label)!)
 
 /** A reply held back until the test lets it go. */
 function held() {

@@ -27,7 +27,7 @@ async function openForm(replies: Record<string, ReplyHandler> = {}): Promise<Tes
 }
 
 const choose = (app: TestApp, sheet: string, label: string) =>
-  app.tap(app.findAll(`${sheet} li`).find((li) => li.textContent?.trim() === label)!)
+  app.tap(app.findAll(`${sheet} li > button`).find((li) => li.textContent?.trim() === label)!)
 const avatarSrc = (app: TestApp) => app.get('.avatar-box img').getAttribute('src')
 
 async function upload(app: TestApp, name = 'me.png', bytes?: Uint8Array) {

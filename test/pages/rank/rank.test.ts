@@ -22,7 +22,7 @@ async function openRank(route: string, opts: StartOptions = {}): Promise<TestApp
 const last = (app: TestApp) => app.lastRequest(PATH)!.data
 const rows = (app: TestApp) => app.findAll('.rank-row').map((r) => r.textContent!.trim())
 const active = (app: TestApp) => app.get('.tab.active').textContent!.trim()
-const dateShown = (app: TestApp) => (app.get('.date-input') as HTMLInputElement).value
+const dateShown = (app: TestApp) => (app.get('.date-input').textContent ?? '').trim()
 
 describe.each([
   [HOURS, '工时排序', '1', /^1\S+[\d.]+h$/],
@@ -124,7 +124,7 @@ describe('ranking periods', () => {
     app.reply(PATH, () => ok([]))
     await app.tap('.tab-month')
     expect(rows(app)).toEqual([])
-    expect(app.get('.rank').textContent!.replace(/\s+/g, '')).toBe('年月日工时排序')
+    expect(app.get('.card').textContent!.replace(/\s+/g, '')).toBe('工时排序')
   })
 })
 

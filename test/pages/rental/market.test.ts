@@ -28,7 +28,7 @@ const visible = (app: TestApp, selector: string) =>
   app.findAll(selector).filter((el) => !el.closest('[style*="display: none"]'))
 const footer = (app: TestApp) => visible(app, '[data-footer]')[0]?.textContent?.trim()
 const choose = (app: TestApp, sheet: string, label: string) =>
-  app.tap(Array.from(document.querySelectorAll(`${sheet} li`)).find((li) => li.textContent?.trim() === label)!)
+  app.tap(Array.from(document.querySelectorAll(`${sheet} li > button`)).find((li) => li.textContent?.trim() === label)!)
 
 describe('rental market: rows and paging', () => {
   it('asks the first page of hire offers without a years filter and draws place and price by the rules', async () => {

@@ -33,7 +33,7 @@ async function openForm(url = FORM, replies: Record<string, ReplyHandler> = {}):
 }
 
 const choose = (app: TestApp, sheet: string, label: string) =>
-  app.tap(app.findAll(`${sheet} li`).find((li) => li.textContent?.trim() === label)!)
+  app.tap(app.findAll(`${sheet} li > button`).find((li) => li.textContent?.trim() === label)!)
 async function pickCity(app: TestApp, eventId: string) {
   await app.tap('.row-city .value')
   expect(app.top.query).toEqual({ eventId })

@@ -68,7 +68,7 @@ describe('manuals', () => {
     const app = await open(MANUALS, {
       replies: { [GET]: () => ({ code: '001', message: '', data: [{ id: 1, title: 'A', url: '/docs/a' }] }) },
     })
-    await app.tap('.entry-pic')
+    await app.tap('.entry-text')
     expect(app.fakes.documents.opened[0]!.fileType).toBe('/docs/a')
   })
 

@@ -207,12 +207,12 @@ describe('statistics screen', () => {
     await pick(2, '01')
     await app.tap('.van-picker__confirm')
     expect(windowOf(app.lastRequest(DAYS))).toEqual(['2024-01-30 00:00:00', '2024-03-01 23:59:59'])
-    expect((app.get('.fuel-date input') as HTMLInputElement).value).toBe('2024-03-01')
+    expect(app.get('.fuel-date .date-input').textContent).toBe('2024-03-01')
     // the other chart keeps its own date
-    expect((app.get('.average-date input') as HTMLInputElement).value).toBe('2024-05-10')
+    expect(app.get('.average-date .date-input').textContent).toBe('2024-05-10')
 
     await app.tap('.fuel-tab-1')
-    expect((app.get('.fuel-date input') as HTMLInputElement).value).toBe('2024-05-10')
+    expect(app.get('.fuel-date .date-input').textContent).toBe('2024-05-10')
   })
 
   it('a week without data: the toast, the placeholder and no total line; the average chart stays quiet', async () => {

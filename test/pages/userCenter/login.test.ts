@@ -200,7 +200,7 @@ describe('SMS-code sign-in', () => {
   async function smsMode(opts: Parameters<typeof startTestApp>[0] = {}) {
     const app = await openLogin(opts)
     // No control of this configuration shows the mode switch; its hidden trigger stands in.
-    await app.tap('a.mode')
+    await app.tap('button.mode')
     return app
   }
   const label = (app: TestApp) => app.get('.sms-code').textContent!.trim()
@@ -266,14 +266,14 @@ describe('SMS-code sign-in', () => {
     const app = await startTestApp()
     await app.open('/pages/userCenter/reg')
     await app.open(LOGIN)
-    await app.tap('a.mode')
+    await app.tap('button.mode')
     await app.type('input.mobile', '13800138000')
     await app.tap('.sms-code')
     await app.advance(3000)
     await app.back()
     expect(vi.getTimerCount()).toBe(0)
     await app.open(LOGIN)
-    await app.tap('a.mode')
+    await app.tap('button.mode')
     expect(label(app)).toBe('获取验证码')
     await app.type('input.mobile', '13800138000')
     await app.tap('.sms-code')

@@ -79,10 +79,12 @@ export function markerElement(machinePicture: string, framePicture: string): HTM
   })
   const machine = document.createElement('img')
   machine.src = machinePicture
+  machine.alt = ''
   Object.assign(machine.style, { display: 'block', width: '100%', borderRadius: '50%' })
   pane.appendChild(machine)
   const frame = document.createElement('img')
   frame.src = framePicture
+  frame.alt = ''
   Object.assign(frame.style, { display: 'block', width: '100%' })
   box.append(pane, frame)
   return box
