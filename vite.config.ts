@@ -94,10 +94,11 @@ function preloadFirstScreen(modules: string[]): Plugin {
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[] } | null }
 
 /**
- * Puts the code the first screen needs into one chunk: the app's own (from `roots` and what they import) and
- * the entry screen's. Loaded one file at a time, the few dozen small pieces it would otherwise be split into
- * cost a request each before the screen can draw. What the pages' own scripts (`entries`, the start-up script
- * among them) import stays out, so that none of them waits for this chunk.
+ * Puts the code the first screen needs into two chunks: the framework's (`vue`) and the app's own with the entry
+ * screen (`app`, from `roots` and what they import). Loaded one file at a time, the few dozen small pieces it
+ * would otherwise be split into cost a request each before the screen can draw; as two, the browser compiles them
+ * side by side (see `compiledAhead`). What the pages' own scripts (`entries`, the start-up script among them)
+ * import stays out, so that none of them waits for these chunks.
  */
 function firstScreenChunk(roots: string[], entries: string[]) {
   let first: Set<string> | undefined
@@ -116,7 +117,34 @@ function firstScreenChunk(roots: string[], entries: string[]) {
       const outside = reach(graph, entries)
       first = new Set([...reach(graph, roots)].filter((m) => !outside.has(m)))
     }
-    return first.has(id) ? 'app' : null
+    if (!first.has(id)) return null
+    return /[\\/]node_modules[\\/]@vue[\\/]/.test(id) ? 'vue' : 'app'
+  }
+}
+
+/** The chunks of the first screen; `preloadFirstScreen` names them in the page too. */
+const FIRST_SCREEN_CHUNKS = ['vue', 'app']
+
+/**
+ * Asks the browser to compile every function of the first screen's chunks while it downloads them, on its
+ * background threads, instead of one function at a time on the main thread as the start-up first calls each:
+ * nearly all of that code runs before the first screen is drawn. Browsers without the hint ignore the comment.
+ */
+function compiledAhead(chunks: string[]): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compiled-ahead',
+    apply: 'build',
+    generateBundle: {
+      // after the build's own additions to the top of a chunk: the hint counts only as the file's first line
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunks.includes(chunk.name) && !chunk.code.startsWith(HINT))
+            chunk.code = HINT + chunk.code
+        }
+      },
+    },
   }
 }
 
@@ -190,6 +218,7 @@ export default defineConfig({
     preloadFirstScreen(['/src/start.ts', '/src/pages/index/index.vue']),
     // the offline map providers, as classic scripts at fixed addresses
     mapStubScripts(outDir),
+    compiledAhead(FIRST_SCREEN_CHUNKS),
   ],
   resolve: { alias: { '@': root } },
   // every component is written with `setup`: the framework's options API stays out of the bundle

@@ -23,6 +23,15 @@ test('the first screen fetches neither the encryption nor the other language; th
   expect(urls.filter(chunk('rsa'))).toEqual([])
   expect(urls.filter(chunk('en_US'))).toEqual([])
   expect(urls.filter(chunk('zh_CN'))).toHaveLength(1)
+  // the first screen's code, named in the page itself, asks to be compiled while it downloads: the request
+  // counts only as the very first line of a file
+  const preloaded = await page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+  const firstScreen = preloaded.filter((href) => /\/assets\/(vue|app)-[\w-]+\.js$/.test(href))
+  expect(firstScreen).toHaveLength(2)
+  for (const href of firstScreen)
+    expect((await (await page.request.get(href)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
 
   const encryption = page.waitForRequest((req) => chunk('rsa')(new URL(req.url()).pathname))
   await home.getByText('设备绑定').click()

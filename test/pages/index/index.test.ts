@@ -203,6 +203,10 @@ describe('home dashboard, signed in', () => {
     ]
     const app = await home({ replies: { '/appAdvertis/getAdvertisList': () => ok(ads) } })
     const carousel = () => app.get('.van-swipe')
+    // the carousel comes once the screen is drawn and the browser is idle; the first advert stands till then
+    expect(app.find('.van-swipe')).toBeNull()
+    expect(app.get('.banner-still img').getAttribute('src')).toBe('/static/img/home_banner/1.jpg')
+    await app.advance(100)
     const pictures = () => Array.from(carousel().querySelectorAll('.banner-pic')).map((i) => i.getAttribute('src'))
     // only the advert on show is fetched; the default picture stays over it until that one is in
     expect(pictures()).toEqual(['http://127.0.0.1:8080/basic_app/upload/a.jpg'])
