@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { CONTACT, inDays, jobPostBody, png, serveDemo, type DemoServer } from './testing.ts'
+import { CONTACT, complaintBody, inDays, jobPostBody, png, serveDemo, type DemoServer } from './testing.ts'
 import { forumOf } from './families/topic.ts'
 import { COMMENTS_PER_MINUTE, POSTS_PER_MINUTE, TOO_OFTEN_TEXT } from './limits.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, rightsOf, visibleMachines } from './world.ts'
@@ -27,19 +27,7 @@ describe('stored texts', () => {
       maintainType: '第一次保养50h',
       maintainContent: '检查',
     }
-    const complaint = {
-      userId: DEMO_USER_ID,
-      vinCode: serviced.vinCode,
-      customerName: '王工',
-      customerMobile: '13800138000',
-      province: '河南',
-      city: '郑州市',
-      address: '高新区',
-      complainType: 1,
-      complainReason: 1,
-      complainDescription: '响应慢',
-      workHours: '1200',
-    }
+    const complaint = complaintBody(DEMO_USER_ID, serviced.vinCode, { workHours: '1200' })
     const project = await demo.call(demoUser, 'GET', '/Project/UserProjects', { projectName: '' })
     const { id, name, provinceid, cityid } = project.data[0]
     const change = { id, name, provinceid, cityid, expense: { budget: '1000' }, img: '' }

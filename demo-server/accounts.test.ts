@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { encryptForTest } from './rsa.ts'
-import { CONTACT, inDays, jobPostBody, png, projectBody, serveDemo, type DemoServer } from './testing.ts'
+import { CONTACT, complaintBody, inDays, jobPostBody, png, projectBody, serveDemo, type DemoServer } from './testing.ts'
 import { DEMO_USER_ID } from './world.ts'
 import { deskOf } from './families/feedback.ts'
 
@@ -102,18 +102,7 @@ describe('a deleted account', () => {
     const share = { mobile: '13512340003', vehicleId: machine.vehId, workInfoManage: 0, serviceManage: 1 }
     expect((await demo.call({ userId: DEMO_USER_ID }, 'POST', '/vehicle/vehicleAuthorization', share)).code).toBe('001')
     const complain = async (who: string) => {
-      const body = {
-        userId: who,
-        vinCode: machine.vinCode,
-        customerName: '王工',
-        customerMobile: '13800138000',
-        province: '河南',
-        city: '郑州市',
-        address: '高新区',
-        complainType: 1,
-        complainReason: 1,
-        complainDescription: '响应慢',
-      }
+      const body = complaintBody(who, machine.vinCode)
       expect((await demo.call({ userId: who }, 'POST', '/appOrder/submitComplain', body)).code).toBe('001')
     }
     await complain(userId)

@@ -205,6 +205,8 @@ const SHARED_TO_DEMO: Record<number, [work: boolean, service: boolean]> = {
   29: [true, true],
   34: [true, false],
   39: [true, false],
+  // the second 双轮搅: the demo user watches one machine of every type, though 19 is shared for service only
+  54: [true, false],
 }
 
 export interface FleetOwners {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { exchange, png, projectBody, serveDemo, type DemoServer } from './testing.ts'
+import { exchange, jobPostBody, png, projectBody, serveDemo, type DemoServer } from './testing.ts'
+import { recruitmentsOf } from './families/jobs.ts'
+import { forumOf } from './families/topic.ts'
 import { DEMO_USER_ID, SECOND_USER_ID } from './world.ts'
 import type { LimitSettings } from './limits.ts'
 
@@ -95,5 +97,33 @@ describe('uploaded pictures', () => {
     expect((await demo.call({ userId: DEMO_USER_ID }, 'POST', '/Project/addProjectInfo', project(mine))).code).toBe(
       '001',
     )
+  })
+  it('of a withdrawn market record or a deleted topic go, unless another live record shows them', async () => {
+    const demo = await serve()
+    const as = { userId: DEMO_USER_ID }
+    const [only, shared, pictured] = [
+      await stored(demo, DEMO_USER_ID, png(1)),
+      await stored(demo, DEMO_USER_ID, png(2)),
+      await stored(demo, DEMO_USER_ID, png(3)),
+    ]
+    const post = jobPostBody(DEMO_USER_ID, `${only};${shared}`)
+    expect((await demo.call(as, 'POST', '/recruitment/addRecruitInfo', post)).code).toBe('001')
+    const machine = demo.world.machines.find((m) => m.ownerId === DEMO_USER_ID && m.workInfoSupported)!
+    expect((await demo.call(as, 'POST', '/Project/addProjectInfo', projectBody(machine, { img: shared }))).code).toBe(
+      '001',
+    )
+    const id = recruitmentsOf(demo.world).find((r) => r.photo.includes(only))!.id
+    expect((await demo.call(as, 'POST', '/recruitment/deleteRecruitInfo', { id: String(id) })).code).toBe('001')
+    expect(await fetchedStatus(demo, only)).toBe(404)
+    expect(await fetchedStatus(demo, shared)).toBe(200)
+
+    const topic = { userId: DEMO_USER_ID, title: '图片', content: '正文', vehicleType: '20', category: 1 }
+    expect((await demo.call(as, 'POST', '/topic/addNewTopic', { ...topic, images: pictured })).code).toBe('001')
+    const topicId = forumOf(demo.world).topics.find((t) => t.images === pictured)!.topicId
+    expect(await fetchedStatus(demo, pictured)).toBe(200)
+    expect(
+      (await demo.call(as, 'POST', '/topic/cancelsTopic', { userId: DEMO_USER_ID, topicId, status: 2 })).code,
+    ).toBe('001')
+    expect(await fetchedStatus(demo, pictured)).toBe(404)
   })
 })

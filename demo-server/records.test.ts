@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CONTACT, inDays, jobPostBody, png, projectBody, serveDemo, type DemoServer } from './testing.ts'
+import { CONTACT, complaintBody, inDays, jobPostBody, png, projectBody, serveDemo, type DemoServer } from './testing.ts'
 import { TOO_MANY_TEXT } from './limits.ts'
 import { DEMO_USER_ID, SECOND_USER_ID, rightsOf, visibleMachines } from './world.ts'
 
@@ -81,20 +81,7 @@ describe('the records one user keeps', () => {
           contactsNum: '13800138000',
         }),
       ],
-      [
-        '/appOrder/submitComplain',
-        () => ({
-          userId: DEMO_USER_ID,
-          vinCode: serviced.vinCode,
-          province: '河南',
-          city: '郑州市',
-          address: '高新区',
-          complainType: 1,
-          complainReason: 1,
-          complainDescription: '响应慢',
-          ...contact,
-        }),
-      ],
+      ['/appOrder/submitComplain', () => complaintBody(DEMO_USER_ID, serviced.vinCode)],
       [
         '/topic/addNewTopic',
         () => ({ userId: DEMO_USER_ID, title: '新帖', content: '正文', vehicleType: '20', category: 1, images: '' }),

@@ -57,4 +57,42 @@ describe('shares of a machine', () => {
     expect(await sees(EMPTY_USER_ID, machine)).toBe(true)
     expect(await sees(SECOND_USER_ID, machine)).toBe(false)
   })
+  it("leave the former owner's records with the name they had, never what the next owner calls the machine", async () => {
+    const owner = { userId: DEMO_USER_ID }
+    const machine = demo.world.machines.filter((m) => m.ownerId === DEMO_USER_ID && m.vehicleTypeId.length > 2)[0]!
+    const before = machine.vehicleName
+    const grant = { mobile: '13600136000', vehicleId: machine.vehId, workInfoManage: 1, serviceManage: 0 }
+    expect((await demo.call(owner, 'POST', '/vehicle/vehicleAuthorization', grant)).code).toBe('001')
+    const rows = async () =>
+      (await demo.call(owner, 'GET', '/vehicle/authorizedList', { userId: DEMO_USER_ID })).data.filter(
+        (r: { vinCode: string }) => r.vinCode === machine.vinCode,
+      ) as { batchNo: string; vehicleName: string; mobile: string }[]
+    const cancelled = (await rows()).find((r) => r.mobile === '13600136000')!
+    expect((await demo.call(owner, 'GET', '/vehicle/cancelAuthorization', { batchNo: cancelled.batchNo })).code).toBe(
+      '001',
+    )
+    const rename = (userId: string, vehicleName: string) =>
+      demo.call({ userId }, 'POST', '/vehicle/update', { id: machine.id, vehicleName })
+    expect((await rename(DEMO_USER_ID, '我的旋挖')).code).toBe('001')
+    const unbind = { userId: DEMO_USER_ID, vinCode: machine.vinCode }
+    expect((await demo.call(owner, 'POST', '/vehicle/removeBindVehicle', unbind)).code).toBe('001')
+
+    // the machine goes to a new owner, who names it his way
+    const iconUrl = (await demo.upload(EMPTY_USER_ID, png())).data!.url
+    const apply = { userId: EMPTY_USER_ID, factoryCode: machine.vinCode, customerMobile: '13700137000', iconUrl }
+    expect((await demo.call({ userId: EMPTY_USER_ID }, 'POST', '/vehicle/bindVehicle', apply)).code).toBe('001')
+    vi.setSystemTime(Date.now() + REVIEW_MS)
+    await demo.call({ userId: EMPTY_USER_ID }, 'GET', '/vehicle/getBindHistory', { userId: EMPTY_USER_ID })
+    expect(machine.ownerId).toBe(EMPTY_USER_ID)
+    expect((await rename(EMPTY_USER_ID, '新机主的叫法')).code).toBe('001')
+
+    // cancelled before the rename, a grant keeps the first name; the one that ended with the unbinding the second
+    const names = new Map((await rows()).map((r) => [r.mobile, r.vehicleName]))
+    expect(names).toEqual(
+      new Map([
+        ['13600136000', before],
+        ['13900139000', '我的旋挖'],
+      ]),
+    )
+  })
 })

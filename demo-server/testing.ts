@@ -97,6 +97,21 @@ export function png(n = 1, size = 16): Uint8Array {
 /** The contact of a market record, in Henan's capital. */
 export const CONTACT = { truename: '王经理', mobile: '13912345678', cityId: '410100', provinceId: '410000' }
 
+/** A complaint's body as its form sends it, about the machine of a serial. */
+export const complaintBody = (userId: string, vinCode: string, over: Record<string, unknown> = {}) => ({
+  userId,
+  vinCode,
+  customerName: '王工',
+  customerMobile: '13800138000',
+  province: '河南',
+  city: '郑州市',
+  address: '高新区',
+  complainType: 1,
+  complainReason: 1,
+  complainDescription: '响应慢',
+  ...over,
+})
+
 /** A new project's body as its form sends it, of one machine, from a few days ago to a month ahead. */
 export const projectBody = (machine: Machine, over: Record<string, unknown> = {}) => ({
   expense: { budget: '1000' },

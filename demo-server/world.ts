@@ -108,25 +108,37 @@ export interface Rights {
   /** The user may see the machine at all. */
   visible: boolean
   isOwner: boolean
-  /** Working-condition rights (the machine's data and the equipment tab). */
+  /**
+   * The working-condition right: the machine's working condition, position, track and statistics. The owner holds
+   * it, and whoever the owner granted it to.
+   */
+  watch: boolean
+  /** The working-condition right on a machine whose terminal reports working-condition values. */
   workInfo: boolean
-  /** Service rights (repairs and maintenance bookings). */
+  /** The service right (maintenance information and service orders) on a machine under a service contract. */
   service: boolean
 }
 
-const NO_RIGHTS: Rights = { visible: false, isOwner: false, workInfo: false, service: false }
+const NO_RIGHTS: Rights = { visible: false, isOwner: false, watch: false, workInfo: false, service: false }
 
 /** What a user may do with a machine: owners hold what the machine supports, others what was shared. */
 export function rightsOf(machine: Machine, userId: string | null): Rights {
   if (!userId) return NO_RIGHTS
   if (machine.ownerId === userId) {
-    return { visible: true, isOwner: true, workInfo: machine.workInfoSupported, service: machine.serviceContract }
+    return {
+      visible: true,
+      isOwner: true,
+      watch: true,
+      workInfo: machine.workInfoSupported,
+      service: machine.serviceContract,
+    }
   }
   const share = machine.shares.find((s) => s.userId === userId)
   if (!share) return NO_RIGHTS
   return {
     visible: true,
     isOwner: false,
+    watch: share.workInfo,
     workInfo: share.workInfo && machine.workInfoSupported,
     service: share.service && machine.serviceContract,
   }
@@ -141,6 +153,18 @@ export function visibleMachines(world: World, userId: string | null): Machine[] 
   const pinned = list.filter((m) => pins.has(m.id)).sort((a, b) => pins.get(b.id)! - pins.get(a.id)!)
   return [...pinned, ...list.filter((m) => !pins.has(m.id))]
 }
+
+/**
+ * The machines whose working condition and position a user may see (owned, and shared with the working-condition
+ * right), in the order of `visibleMachines`: what the machine lists, maps and follow lists show.
+ */
+export function watchedMachines(world: World, userId: string | null): Machine[] {
+  return visibleMachines(world, userId).filter((m) => rightsOf(m, userId).watch)
+}
+
+/** Whether the user may see the machine's working condition and position. */
+export const mayWatch = (machine: Machine | undefined, userId: string | null): machine is Machine =>
+  !!machine && rightsOf(machine, userId).watch
 
 export function findMachine(world: World, id: unknown): Machine | undefined {
   const key = keyField(id)

@@ -1,11 +1,12 @@
 /**
  * Following machines: each user keeps a list of the machines they follow, with a note each. A user may
- * follow only a machine they can see, and sees and changes only their own follow records.
+ * follow only a machine whose working condition they may watch, and sees and changes only their own follow records;
+ * a followed machine whose right ended stays followed, unshown, until the right comes back.
  */
 import type { Paging } from '../../src/services/records.ts'
 import type { AttentionApi, InsideListBody } from '../../src/services/attention.ts'
 import { routesOf, type RouteDef, type Wire } from '../types.ts'
-import { DEMO_USER_ID, vehicleRecord, visibleMachines, type Machine, type World } from '../world.ts'
+import { DEMO_USER_ID, vehicleRecord, watchedMachines, type Machine, type World } from '../world.ts'
 import { perWorld } from './community.ts'
 import { intField, pageOf, textField } from './params.ts'
 import { onAccountRemoved } from '../accounts.ts'
@@ -24,7 +25,7 @@ interface Follows {
 /** The follow records of a world; the demo user starts with two followed machines, one with a note. */
 const followsOf = perWorld((world): Follows => {
   const f: Follows = { nextId: 1, byUser: new Map() }
-  const seeded = visibleMachines(world, DEMO_USER_ID).slice(0, 2)
+  const seeded = watchedMachines(world, DEMO_USER_ID).slice(0, 2)
   f.byUser.set(
     DEMO_USER_ID,
     seeded.map((m, i) => ({ id: f.nextId++, machineId: m.id, note: i === 0 ? '三号工地 夜班' : '' })),
@@ -78,11 +79,11 @@ const route = routesOf<AttentionApi>()
 export const routes: RouteDef[] = [
   route('POST /vehicle/getAttentionVehicleList', (req, { world, userId }) => {
     const fields = { ...req.query, ...req.body }
-    const visible = new Map(visibleMachines(world, userId).map((m) => [m.id, m]))
+    const watched = new Map(watchedMachines(world, userId).map((m) => [m.id, m]))
     const rows = userFollows(world, userId!)
-      .filter((f) => visible.has(f.machineId) && matches(visible.get(f.machineId)!, fields))
+      .filter((f) => watched.has(f.machineId) && matches(watched.get(f.machineId)!, fields))
       .map((f) => {
-        const m = visible.get(f.machineId)!
+        const m = watched.get(f.machineId)!
         return {
           id: f.id,
           vinCode: m.vinCode,
@@ -99,7 +100,7 @@ export const routes: RouteDef[] = [
   route('POST /Veh/getVehicleListForInside', (req, { world, userId }) => {
     const fields = { ...req.query, ...req.body }
     const followed = new Set(userFollows(world, userId!).map((f) => f.machineId))
-    const rows = visibleMachines(world, userId)
+    const rows = watchedMachines(world, userId)
       .filter((m) => matches(m, fields))
       .map((m) => ({ ...vehicleRecord(world, m, userId), isAttention: followed.has(m.id) ? 0 : 1 }))
     const { pageNo, pageSize } = paging(fields)
@@ -108,7 +109,7 @@ export const routes: RouteDef[] = [
 
   route('POST /vehicle/insertAttentionVehicle', (req, { world, userId }) => {
     const vehId = textField(req.body.vehicleId)
-    const machine = visibleMachines(world, userId).find((m) => m.vehId === vehId)
+    const machine = watchedMachines(world, userId).find((m) => m.vehId === vehId)
     if (!machine) return refused('设备不存在')
     const list = userFollows(world, userId!)
     if (list.some((f) => f.machineId === machine.id)) return refused('该设备已关注')
@@ -136,11 +137,11 @@ export const routes: RouteDef[] = [
     return ok(null)
   }),
 
-  // the types of the machines the user may see, in fleet order
+  // the types of the machines the user may watch, in fleet order
   route(
     'GET /Veh/getVehicleTypeList',
     (_req, { world, userId }) => {
-      return ok(optionsOf(visibleMachines(world, userId), (m) => [m.vehicleTypeId, m.productName]))
+      return ok(optionsOf(watchedMachines(world, userId), (m) => [m.vehicleTypeId, m.productName]))
     },
     { also: ['POST'] },
   ),
@@ -149,7 +150,7 @@ export const routes: RouteDef[] = [
     'GET /Veh/getModelList',
     (req, { world, userId }) => {
       const type = textField({ ...req.query, ...req.body }.vehicleType)
-      const machines = visibleMachines(world, userId).filter((m) => m.vehicleTypeId === type)
+      const machines = watchedMachines(world, userId).filter((m) => m.vehicleTypeId === type)
       return ok(optionsOf(machines, (m) => [m.vehicleModelId, m.modelName]))
     },
     { also: ['POST'] },

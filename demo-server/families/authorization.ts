@@ -33,6 +33,11 @@ export interface Grant {
   updateTime: string
   approvalStatus: ApprovalStatus
   refuseReason: string
+  /**
+   * The machine's name when the grant was cancelled or the machine left its owner: a former owner's records keep it,
+   * and never show what a new owner calls the machine. Until then the machine's current name.
+   */
+  vehicleName?: string
 }
 
 interface Store {
@@ -104,12 +109,14 @@ function settleShare(world: World, machine: Machine, granteeId: string): void {
 
 /**
  * Ends every share of a machine that changes hands (unbound, or bound to a new owner): its passed and pending
- * grants are cancelled and nobody but its owner sees it any more.
+ * grants are cancelled, every grant keeps the name the machine has now, and nobody but its owner sees it any more.
  */
 export function endShares(world: World, machine: Machine): void {
   const now = formatDateTime(new Date())
   for (const g of storeOf(world).grants) {
-    if (g.machineId !== machine.id || (g.approvalStatus !== 0 && g.approvalStatus !== 1)) continue
+    if (g.machineId !== machine.id) continue
+    g.vehicleName ??= machine.vehicleName
+    if (g.approvalStatus !== 0 && g.approvalStatus !== 1) continue
     g.approvalStatus = 3
     g.updateTime = now
   }
@@ -128,7 +135,7 @@ function given(world: World, userId: string, typeKey: 'vehicleType' | 'vehicleTy
       return [
         {
           [typeKey]: m.vehicleTypeId,
-          vehicleName: m.vehicleName,
+          vehicleName: g.vehicleName ?? m.vehicleName,
           vinCode: m.vinCode,
           mobile: userById(world, g.granteeId)?.mobile ?? '',
           createTime: g.createTime,
@@ -232,7 +239,10 @@ export const routes: RouteDef[] = [
     grant.approvalStatus = 3
     grant.updateTime = formatDateTime(new Date())
     const machine = world.machines.find((m) => m.id === grant.machineId)
-    if (machine) settleShare(world, machine, grant.granteeId)
+    if (machine) {
+      grant.vehicleName = machine.vehicleName
+      settleShare(world, machine, grant.granteeId)
+    }
     return OK(undefined, '取消成功')
   }),
   // The platform's answers on authorisations, page by page: given ones (type 1) or granted ones (type 2).

@@ -115,6 +115,41 @@ export function keepPictures(world: World, paths: Iterable<string>): void {
   }
 }
 
+/** The pictures a family's live records show. */
+type ShownPictures = (world: World) => Iterable<string>
+
+const shownBy: ShownPictures[] = []
+
+/** Registers the pictures a family's live records show; called once per family, as its module loads. */
+export function onPicturesShown(shown: ShownPictures): void {
+  shownBy.push(shown)
+}
+
+/**
+ * Drops the user's uploads among the pictures of a record that went (withdrawn or deleted) that no live record
+ * shows: nobody reaches them by their address any more.
+ */
+export function releasePictures(world: World, userId: string, paths: Iterable<string>): void {
+  const store = pictureStore(world)
+  const gone = [...paths].filter((path) => store.byPath.get(path)?.userId === userId)
+  if (gone.length === 0) return
+  const shown = new Set<string>()
+  for (const pictures of shownBy) for (const path of pictures(world)) shown.add(path)
+  for (const path of gone) if (!shown.has(path)) dropPicture(store, path)
+}
+
+/** The nameplate, identity and receiver pictures of the binding and transfer applications. */
+const applicationPictures = new WeakMap<World, Set<string>>()
+
+function keepApplicationPictures(world: World, paths: string[]): void {
+  let kept = applicationPictures.get(world)
+  if (!kept) applicationPictures.set(world, (kept = new Set()))
+  for (const path of paths) if (path) kept.add(path)
+  keepPictures(world, paths)
+}
+
+onPicturesShown((world) => applicationPictures.get(world) ?? [])
+
 // a deleted account's pictures go
 onAccountRemoved((world, userId) => {
   const store = pictureStore(world)
@@ -267,7 +302,7 @@ export const routes: RouteDef[] = [
     const full = roomForRecord(world, box.bindings.length)
     if (full) return refuse(full)
     box.bindings.unshift(application(world, own, serial))
-    keepPictures(world, [textField(body.iconUrl), textField(body.idCardUrl)])
+    keepApplicationPictures(world, [textField(body.iconUrl), textField(body.idCardUrl)])
     return { code: '001', message: '申请成功' }
   }),
   // Every binding application of the user, newest first.
@@ -315,7 +350,7 @@ export const routes: RouteDef[] = [
     if (!reason || Array.from(reason).length > 200) return refuse('请输入转移原因')
     if (!ownPicture(world, own, body.userIdCard)) return refuse('请上传接收人身份证照片')
     Object.defineProperty(record, 'bindStatus', { value: 3, writable: true, enumerable: true, configurable: true })
-    keepPictures(world, [textField(body.userIdCard)])
+    keepApplicationPictures(world, [textField(body.userIdCard)])
     return { code: '001', message: '申请成功' }
   }),
 ]

@@ -11,7 +11,7 @@ import { routesOf, type Ctx, type RouteDef, type TypedReply, type Wire } from '.
 import { formatDateTime } from '../util.ts'
 import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, SERVICE_USER_ID, ownUser, type World } from '../world.ts'
 import { PROVINCES } from './area.ts'
-import { keepPictures, ownPicture } from './bind.ts'
+import { keepPictures, onPicturesShown, ownPicture, releasePictures } from './bind.ts'
 import { roomForRecord, takeCommunityWrite } from '../limits.ts'
 import { intField, pageOf, textField } from './params.ts'
 
@@ -269,10 +269,20 @@ export function recordPictures(world: World, userId: string, value: unknown, sto
   return paths.every((p) => shown.has(p) || ownPicture(world, userId, p)) ? paths : null
 }
 
-/** Marks the pictures a stored record shows (its `photo`), so that the picture store keeps them longest. */
-function keepShown(world: World, record: unknown): void {
+/** The pictures a market record shows (its `photo`, ";" between them). */
+export function photosOf(record: unknown): string[] {
   const photo = (record as { photo?: unknown }).photo
-  if (typeof photo === 'string') keepPictures(world, photo.split(';'))
+  return typeof photo === 'string' ? photo.split(';').filter(Boolean) : []
+}
+
+/** Registers the pictures that the live records of a family's market kinds show. */
+export function marketPicturesShown(kindsOf: (world: World) => MarketKind<MarketRecord>[]): void {
+  onPicturesShown((world) => kindsOf(world).flatMap((kind) => kind.items.flatMap(photosOf)))
+}
+
+/** Marks the pictures a stored record shows, so that the picture store keeps them longest. */
+function keepShown(world: World, record: unknown): void {
+  keepPictures(world, photosOf(record))
 }
 
 /** The place of a record, when the city lies in the province of the area lists. */
@@ -333,8 +343,12 @@ export function collectedList<T extends ContactRecord>(
   }
 }
 
-/** The withdrawal of a record by its publisher: the record leaves the market and every favourite list. */
+/**
+ * The withdrawal of a record by its publisher: the record leaves the market and every favourite list, and its
+ * pictures that no other live record shows leave the picture store.
+ */
 export function withdraw<T extends MarketRecord>(
+  world: World,
   kind: MarketKind<T>,
   id: unknown,
   userId: string | null,
@@ -343,6 +357,7 @@ export function withdraw<T extends MarketRecord>(
   if ('error' in found) return found.error
   kind.items = kind.items.filter((r) => r !== found.record)
   kind.collectors.delete(String(found.record.id))
+  releasePictures(world, String(found.record.userId), photosOf(found.record))
   return { code: '001', message: '操作成功' }
 }
 

@@ -5,6 +5,7 @@ import {
   SECOND_USER_ID,
   findMachineByVehId,
   formatDateTime,
+  mayWatch,
   rightsOf,
   visibleMachines,
   type Machine,
@@ -85,12 +86,12 @@ export function fencesOf(world: World): FenceStore {
 
 /**
  * The fence as the back-end sends it: `fence` is JSON text of its centre. It names only the machines its user may
- * see now; one that was unshared or unbound stays in the fence unnamed until the right comes back.
+ * watch now; one that was unshared or unbound stays in the fence unnamed until the right comes back.
  */
 function fenceRecord(world: World, f: Fence) {
   const machines = f.vehicleIds
     .map((v) => findMachineByVehId(world, v))
-    .filter((m): m is Machine => !!m && rightsOf(m, f.userId).visible)
+    .filter((m): m is Machine => mayWatch(m, f.userId))
   return {
     id: f.id,
     name: f.name,
@@ -111,7 +112,7 @@ function ownFence(world: World, userId: string | null, id: unknown): Fence | und
 
 type Checked = { ok: true; value: Omit<Fence, 'id' | 'userId' | 'createTime'> } | { ok: false; reply: Reply }
 
-/** Reads and checks the fields of an add or an update: every machine must be one the user may see. */
+/** Reads and checks the fields of an add or an update: every machine must be one the user may watch. */
 function readFence(world: World, userId: string, body: Wire<FenceBody>): Checked {
   const refuse = (message: string): Checked => ({ ok: false, reply: { code: '002', message } })
   const name = typeof body.name === 'string' ? body.name : ''
@@ -125,7 +126,7 @@ function readFence(world: World, userId: string, body: Wire<FenceBody>): Checked
   const vehicleIds: string[] = []
   for (const raw of body.vehicleIds) {
     const machine = findMachineByVehId(world, textField(raw))
-    if (!machine || !rightsOf(machine, userId).visible) return refuse('设备不存在或无权操作')
+    if (!mayWatch(machine, userId)) return refuse('设备不存在或无权操作')
     if (!vehicleIds.includes(machine.vehId)) vehicleIds.push(machine.vehId)
   }
   let center: { lng: number; lat: number } | null = null

@@ -1,21 +1,17 @@
 /**
  * The `iot` family of the site machine map: replies carry a number `code` (0 success, 400 an expired
  * sign-in) and the payload in `value`. The page's sign-in travels as the `token` header; a machine is
- * answered only to a user who may see it.
+ * answered only to a user who may watch it (its owner, or a holder of the working-condition right).
  */
 import type { IotApi } from '../../src/hybrid/html/js/olderServices.ts'
 import { vehicleDetailOf } from '../fleet.ts'
-import type { Ctx, RouteDef } from '../types.ts'
-import { findMachine, findMachineByVehId, findMachineByVin, visibleMachines, type Machine } from '../world.ts'
+import type { RouteDef } from '../types.ts'
+import { findMachine, findMachineByVehId, findMachineByVin, mayWatch } from '../world.ts'
 import { textField } from './params.ts'
 import { olderPosition, olderRoutesOf } from './user.ts'
 
 const EXPIRED = { code: 400 }
 const NOT_FOUND = { code: 1 }
-
-function visible(ctx: Ctx, machine: Machine | undefined): machine is Machine {
-  return !!machine && visibleMachines(ctx.world, ctx.userId).includes(machine)
-}
 
 const word = (on: boolean, yes: string, no: string) => (on ? yes : no)
 
@@ -25,7 +21,7 @@ export const routes: RouteDef[] = [
   route('POST /iot/siteDisposition/searchList', (req, ctx) => {
     if (!ctx.userId) return EXPIRED
     const machine = findMachineByVin(ctx.world, textField(req.body.vehicleNo))
-    if (!visible(ctx, machine)) return { code: 0, value: [] }
+    if (!mayWatch(machine, ctx.userId)) return { code: 0, value: [] }
     return {
       code: 0,
       value: [
@@ -46,7 +42,7 @@ export const routes: RouteDef[] = [
     if (!ctx.userId) return EXPIRED
     const id = textField(req.query.vehicleId)
     const machine = findMachineByVehId(ctx.world, id) ?? findMachine(ctx.world, id)
-    if (!visible(ctx, machine)) return NOT_FOUND
+    if (!mayWatch(machine, ctx.userId)) return NOT_FOUND
     return {
       code: 0,
       value: {
@@ -60,7 +56,7 @@ export const routes: RouteDef[] = [
     if (!ctx.userId) return EXPIRED
     const id = textField(req.query.vehicleId)
     const machine = findMachineByVehId(ctx.world, id) ?? findMachine(ctx.world, id)
-    if (!visible(ctx, machine)) return NOT_FOUND
+    if (!mayWatch(machine, ctx.userId)) return NOT_FOUND
     return { code: 0, value: vehicleDetailOf(machine).configDetails }
   }),
 ]

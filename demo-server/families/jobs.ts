@@ -32,6 +32,7 @@ import {
   recordPictures,
   marketList,
   marketKind,
+  marketPicturesShown,
   perWorld,
   place,
   publish,
@@ -135,6 +136,7 @@ onAccountRemoved((world, userId) => {
   forgetMarketUser(storeOf(world).recruitment, userId)
   forgetMarketUser(storeOf(world).jobHunting, userId)
 })
+marketPicturesShown((world) => [storeOf(world).recruitment, storeOf(world).jobHunting])
 
 /** The job posts of the market, newest first (for the user's releases and favourites). */
 export const recruitmentsOf = (world: World): Recruitment[] => storeOf(world).recruitment.items
@@ -325,10 +327,10 @@ function releaseRoutes(): RouteDef[] {
       ),
     ),
     own('POST /recruitment/deleteRecruitInfo', (req, { world, userId }) => {
-      return withdraw(storeOf(world).recruitment, req.body.id, signedIn(world, userId))
+      return withdraw(world, storeOf(world).recruitment, req.body.id, signedIn(world, userId))
     }),
     own('POST /jobHunting/deleteJobHuntingInfo', (req, { world, userId }) => {
-      return withdraw(storeOf(world).jobHunting, req.body.id, signedIn(world, userId))
+      return withdraw(world, storeOf(world).jobHunting, req.body.id, signedIn(world, userId))
     }),
     own('POST /recruitment/getCollectRecruit', (req, { world, userId }) => {
       return collectedList(world, userId, req.body, storeOf(world).recruitment)

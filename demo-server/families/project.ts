@@ -10,7 +10,7 @@ import { routesOf, type RouteDef, type Wire } from '../types.ts'
 import { createRng, DEMO_USER_ID, formatDate, rightsOf, SECOND_USER_ID, type World } from '../world.ts'
 import { calendarDay, LAST_CALENDAR_DAY, phoneToday } from '../util.ts'
 import { PROVINCES } from './area.ts'
-import { keepPictures, ownPicture } from './bind.ts'
+import { keepPictures, onPicturesShown, ownPicture } from './bind.ts'
 import { perWorld, refuse } from './community.ts'
 import { textField } from './params.ts'
 import { dayFigures, dayNumber, dayText, workMachines } from './work.ts'
@@ -130,6 +130,8 @@ function seed(world: World): Store {
 }
 
 const store: (world: World) => Store = perWorld(seed)
+
+onPicturesShown((world) => store(world).projects.map((p) => p.img))
 
 // a deleted account's projects go with their expense books, and its labels
 onAccountRemoved((world, userId) => {

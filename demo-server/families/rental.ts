@@ -26,6 +26,7 @@ import {
   recordPictures,
   marketList,
   marketKind,
+  marketPicturesShown,
   perWorld,
   place,
   publish,
@@ -143,6 +144,7 @@ onAccountRemoved((world, userId) => {
   forgetMarketUser(storeOf(world).hire, userId)
   forgetMarketUser(storeOf(world).rentSeeking, userId)
 })
+marketPicturesShown((world) => [storeOf(world).hire, storeOf(world).rentSeeking])
 
 /** The hire offers of the market, newest first. */
 export const hiresOf = (world: World): Hire[] => storeOf(world).hire.items
@@ -348,10 +350,10 @@ export const routes: RouteDef[] = [
     ),
   ),
   route('POST /hire/deleteHireInfo', (req, { world, userId }) => {
-    return withdraw(storeOf(world).hire, req.body.id, userId)
+    return withdraw(world, storeOf(world).hire, req.body.id, userId)
   }),
   route('POST /rentSeeking/deleteRentSeekingInfo', (req, { world, userId }) => {
-    return withdraw(storeOf(world).rentSeeking, req.body.id, userId)
+    return withdraw(world, storeOf(world).rentSeeking, req.body.id, userId)
   }),
   route('POST /hire/getCollectHire', (req, { world, userId }) => {
     return collectedList(world, userId, req.body, storeOf(world).hire)

@@ -6,7 +6,15 @@
  */
 import type { ServiceOrderApi } from '../../src/services/serviceOrder.ts'
 import { routesOf, type Refusal, type RouteDef } from '../types.ts'
-import { createRng, findMachineByVin, formatDateTime, rightsOf, visibleMachines, type World } from '../world.ts'
+import {
+  createRng,
+  findMachineByVin,
+  formatDateTime,
+  rightsOf,
+  visibleMachines,
+  type Machine,
+  type World,
+} from '../world.ts'
 import { calendarDay, phoneToday } from '../util.ts'
 import { intField, textField } from './params.ts'
 import { onAccountRemoved } from '../accounts.ts'
@@ -93,6 +101,8 @@ function seed(world: World): Store {
     const machines = visibleMachines(world, user.userId).filter((m) => rightsOf(m, user.userId).service)
     if (machines.length === 0) continue
     const r = createRng(Number(user.userId) * 7 + 11)
+    // the place the user gave: the machine's address where he may watch it, else only its city
+    const placeOf = (m: Machine) => (rightsOf(m, user.userId).watch && m.formattedAddress) || m.province + m.city
     PLAN.forEach((plan, i) => {
       const m = machines[i % machines.length]!
       const [faultyPart, faultDescription] = FAULTS[(i + Number(user.userId)) % FAULTS.length]!
@@ -118,7 +128,7 @@ function seed(world: World): Store {
         servicePersonMobile: mobile,
         servicePersonLng: m.lng > 0 ? Math.round((m.lng + 0.02) * 1e6) / 1e6 : null,
         servicePersonLat: m.lat > 0 ? Math.round((m.lat - 0.015) * 1e6) / 1e6 : null,
-        repairAddress: m.formattedAddress || m.province + m.city,
+        repairAddress: placeOf(m),
         history,
         appraise: plan.appraised ? { attitude: 5, timely: 4, ability: 5, comprehensive: 5, moreComments: '' } : null,
       })
@@ -138,7 +148,7 @@ function seed(world: World): Store {
       maintainContent: '',
       customerName: '刘师傅',
       customerMobile: user.mobile,
-      address: m.formattedAddress || m.province + m.city,
+      address: placeOf(m),
     })
   }
   store.orders.sort((a, b) => b.createTime.localeCompare(a.createTime))
@@ -200,6 +210,23 @@ export const DEMO_CERTIFICATES = [
 ]
 
 const refuse = (message: string): Refusal => ({ code: '002', message })
+
+/**
+ * Whether a user still follows the service of the machine of a serial: with the service right on it, or when the
+ * fleet knows no machine of that serial. An order of a machine whose right ended (share revoked, machine unbound)
+ * stays kept, unshown, until the right comes back.
+ */
+function serviced(world: World, userId: string | null, serial: string): boolean {
+  const machine = findMachineByVin(world, serial)
+  return !machine || rightsOf(machine, userId).service
+}
+
+/** The user's service order of a serial number, when the user follows its machine's service. */
+function ownOrder(world: World, userId: string | null, serial: string): ServiceOrder | undefined {
+  return serviceOrdersOf(world).orders.find(
+    (o) => o.orderSerialNo === serial && o.userId === userId && serviced(world, userId, o.factoryCode),
+  )
+}
 const STAR_FIELDS = ['attitude', 'timely', 'ability', 'comprehensive'] as const
 
 const serviceOrderRoute = routesOf<ServiceOrderApi>()
@@ -207,19 +234,19 @@ const serviceOrderRoute = routesOf<ServiceOrderApi>()
 export const routes: RouteDef[] = [
   // Always the token's user: a `userId` in the query names nobody else.
   serviceOrderRoute('GET /appOrder/getRepairsOrderList', (_req, { world, userId }) => {
-    const orders = serviceOrdersOf(world).orders.filter((o) => o.userId === userId)
+    const orders = serviceOrdersOf(world).orders.filter(
+      (o) => o.userId === userId && serviced(world, userId, o.factoryCode),
+    )
     return { code: '001', message: '操作成功', data: orders.map(listRecord) }
   }),
   serviceOrderRoute('GET /appOrder/getStatusHistoryList', (req, { world, userId }) => {
-    const serial = textField(req.query.orderSerialNo)
-    const order = serviceOrdersOf(world).orders.find((o) => o.orderSerialNo === serial && o.userId === userId)
+    const order = ownOrder(world, userId, textField(req.query.orderSerialNo))
     if (!order) return refuse('订单不存在')
     return { code: '001', message: '操作成功', data: trackRecord(order) }
   }),
   serviceOrderRoute('POST /appOrder/submitAppraise', (req, { world, userId }) => {
     const body = req.body
-    const serial = textField(body.orderSerialNo)
-    const order = serviceOrdersOf(world).orders.find((o) => o.orderSerialNo === serial && o.userId === userId)
+    const order = ownOrder(world, userId, textField(body.orderSerialNo))
     if (!order) return refuse('订单不存在')
     if (order.orderStatus !== 3) return refuse('订单未完工，暂不能评价')
     if (order.appraiseStatus === 1) return refuse('该订单已评价')
@@ -288,7 +315,9 @@ export const routes: RouteDef[] = [
     return { code: '001', message: '操作成功', data: found ? { ...found } : null }
   }),
   serviceOrderRoute('GET /appOrder/getMaintainOrderList', (_req, { world, userId }) => {
-    const bookings = serviceOrdersOf(world).bookings.filter((b) => b.userId === userId)
+    const bookings = serviceOrdersOf(world).bookings.filter(
+      (b) => b.userId === userId && serviced(world, userId, b.vincode),
+    )
     return {
       code: '001',
       message: '操作成功',

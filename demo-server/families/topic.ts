@@ -12,7 +12,7 @@ import {
   userById,
   type World,
 } from '../world.ts'
-import { keepPictures, ownPicture } from './bind.ts'
+import { keepPictures, onPicturesShown, ownPicture, releasePictures } from './bind.ts'
 import { idFor, pageIn as pageUpTo, perWorld, phoneFor, refuse } from './community.ts'
 import { intField, textField } from './params.ts'
 import { onAccountRemoved } from '../accounts.ts'
@@ -394,6 +394,7 @@ function releaseRoutes(): RouteDef[] {
       if (topic.userId !== user) return NOT_YOURS
       if (intField(req.body.status, -1) !== 2) return refuse('操作类型错误')
       topic.status = 2
+      releasePictures(ctx.world, user, picturesOf(topic))
       return { code: '001', message: '删除成功' }
     }),
     own('POST /topic/getCollectTopicList', (req, ctx) => {
@@ -410,6 +411,12 @@ function releaseRoutes(): RouteDef[] {
     }),
   ]
 }
+
+/** The pictures a topic shows. */
+const picturesOf = (topic: StoredTopic): string[] => topic.images.split(';').filter(Boolean)
+
+// a deleted topic shows its pictures no more; one the platform hid still does to its author
+onPicturesShown((world) => forumOf(world).topics.flatMap((t) => (t.status === 2 ? [] : picturesOf(t))))
 
 // a deleted account's topics go with everything under them, its comments with the replies under them, and its
 // likes and favourites

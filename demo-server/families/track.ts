@@ -9,7 +9,7 @@
 import type { Machine } from '../fleet.ts'
 import type { PagesApi, TrackBody } from '../../src/hybrid/html/js/services.ts'
 import { type RouteDef, routesOf, type Wire } from '../types.ts'
-import { createRng, findMachineByVehId, formatDate, formatDateTime, rightsOf, type World } from '../world.ts'
+import { createRng, findMachineByVehId, formatDate, formatDateTime, mayWatch, type World } from '../world.ts'
 import { dayNumber, dayText } from './work.ts'
 import { textField } from './params.ts'
 
@@ -142,7 +142,7 @@ export const routes: RouteDef[] = [
   // The trips of a period, each with its places, distance, duration, fuel and average speed.
   pagesRoute('POST /Veh/VehicleTrackData2', (req, { world, userId }) => {
     const m = findMachineByVehId(world, req.body.vehId)
-    if (!m || !rightsOf(m, userId).visible) return { code: '002', message: '设备不存在或无权查看' }
+    if (!mayWatch(m, userId)) return { code: '002', message: '设备不存在或无权查看' }
     const period = periodOf(req.body)
     if (!period) return { code: '002', message: '只能查询十天内的信息' }
     const data = tripsOf(world, m, period)
@@ -153,7 +153,7 @@ export const routes: RouteDef[] = [
   // The positions of a period, in time order.
   pagesRoute('POST /Veh/VehicleTrackData', (req, { world, userId }) => {
     const m = findMachineByVehId(world, req.body.vehId)
-    if (!m || !rightsOf(m, userId).visible) return { code: '002', message: '设备不存在或无权查看' }
+    if (!mayWatch(m, userId)) return { code: '002', message: '设备不存在或无权查看' }
     const period = periodOf(req.body)
     if (!period) return { code: '002', message: '只能查询十天内的信息' }
     const data = tripsOf(world, m, period)

@@ -6,7 +6,7 @@
 import type { UserApi } from '../../src/hybrid/html/js/olderServices.ts'
 import { userOfToken } from '../auth.ts'
 import type { ApiRequest, Ctx, Handler, RouteDef } from '../types.ts'
-import { findMachineByVehId, findMachine, visibleMachines } from '../world.ts'
+import { findMachineByVehId, findMachine, mayWatch, watchedMachines } from '../world.ts'
 import { textField } from './params.ts'
 
 type ContractApi<A> = { [K in keyof A]: { body: unknown; data: unknown } }
@@ -53,7 +53,7 @@ export const routes: RouteDef[] = [
     if (!userId) return NOT_SIGNED_IN as never
     const id = textField(req.query.vehicleId)
     const machine = findMachineByVehId(ctx.world, id) ?? findMachine(ctx.world, id)
-    if (!machine || !visibleMachines(ctx.world, userId).includes(machine)) return { message: '设备不存在' } as never
+    if (!mayWatch(machine, userId)) return { message: '设备不存在' } as never
     return { vehId: machine.vehId, vinCode: machine.vinCode, lng: machine.lng, lat: machine.lat }
   }),
 
@@ -61,7 +61,7 @@ export const routes: RouteDef[] = [
     const userId = signedUser(req, ctx)
     if (!userId) return NOT_SIGNED_IN
     const key = textField(req.body.key).toLowerCase()
-    const rows = visibleMachines(ctx.world, userId)
+    const rows = watchedMachines(ctx.world, userId)
       .filter((m) => !key || m.vinCode.toLowerCase().includes(key) || m.vehicleName.toLowerCase().includes(key))
       .map((m) => ({
         vehId: m.vehId,
@@ -77,7 +77,7 @@ export const routes: RouteDef[] = [
   route('GET User/OverviewInfoByUser', (req, ctx) => {
     const userId = signedUser(req, ctx)
     if (!userId) return NOT_SIGNED_IN
-    const all = visibleMachines(ctx.world, userId)
+    const all = watchedMachines(ctx.world, userId)
     return {
       message: '操作成功',
       data: {

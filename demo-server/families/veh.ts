@@ -1,19 +1,19 @@
 import { statusTest } from '../fleet.ts'
 import type { VehicleApi } from '../../src/services/vehicle.ts'
 import { type RouteDef, routesOf } from '../types.ts'
-import { vehicleRecord, visibleMachines } from '../world.ts'
+import { vehicleRecord, watchedMachines } from '../world.ts'
 import { intField, pageOf, textField } from './params.ts'
 
 const vehicleRoute = routesOf<VehicleApi>()
 
 export const routes: RouteDef[] = [
-  // The user's machines (owned and shared). `key` searches name and serial; otherwise `status`
+  // The user's machines that he may watch (owned, and shared with the working-condition right). `key` searches name and serial; otherwise `status`
   // filters by state. `pageSize` -1 answers every match as a bare list instead of a page.
   vehicleRoute(
     'POST /Veh/VehicleList',
     (req, { world, userId }) => {
       const fields = { ...req.query, ...req.body }
-      const all = visibleMachines(world, userId)
+      const all = watchedMachines(world, userId)
       const pageSize = intField(fields.pageSize, 20)
       if (all.length === 0) return { code: '001', message: '操作成功', data: pageSize === -1 ? [] : null }
 

@@ -5,7 +5,7 @@
 import { vehicleDetailOf, type Machine } from '../fleet.ts'
 import type { VehicleApi, VehicleDetailBody } from '../../src/services/vehicle.ts'
 import { type Refusal, type RouteDef, routesOf, type Wire } from '../types.ts'
-import { createRng, findMachineByVin, formatDate, rightsOf } from '../world.ts'
+import { createRng, findMachineByVin, formatDate, rightsOf, type Rights } from '../world.ts'
 import type { World } from '../world.ts'
 import { intField, textField } from './params.ts'
 import { dayFigures, type DayFigures } from './work.ts'
@@ -164,10 +164,30 @@ export function workData(world: World, m: Machine, first: number, last: number) 
   }
 }
 
-/** The snapshot as a user may see it: without working-condition rights, only what the machine is and where. */
-function snapshotFor(m: Machine, workRights: boolean) {
+/** What the service right shows of the snapshot: what the machine is and its running hours, which maintenance goes by. */
+const SERVICE_FIELDS = [
+  'vehId',
+  'vinCode',
+  'vehicleName',
+  'vehicleTypeId',
+  'productName',
+  'modelName',
+  'cumulativeTime',
+]
+
+/**
+ * The snapshot as a user may see it: whole with working-condition values; with the working-condition right on a
+ * machine that reports none, what the machine is and where; with the service right alone, what the machine is and
+ * its running hours.
+ */
+function snapshotFor(m: Machine, rights: Rights) {
   const full = vehicleDetailOf(m)
-  if (workRights) return full
+  if (rights.workInfo) return full
+  if (!rights.watch) {
+    const shown: Record<string, unknown> = { configDetails: [] }
+    for (const field of SERVICE_FIELDS) shown[field] = full[field as keyof typeof full]
+    return shown
+  }
   const shown: Record<string, unknown> = { ...full, configDetails: [] }
   for (const field of Object.keys(m.values)) delete shown[field]
   for (const field of ['todayOil', 'currOil', 'oilLevel']) delete shown[field]
@@ -177,17 +197,17 @@ function snapshotFor(m: Machine, workRights: boolean) {
 const vehicleRoute = routesOf<VehicleApi>()
 
 export const routes: RouteDef[] = [
-  // `type` 0: the snapshot of the machine (`vinCode`). `type` 1: its work data over `timeBegin` to
-  // `timeEnd`, or over today when neither is given.
+  // `type` 0: the snapshot of the machine (`vinCode`), as far as the user's rights go. `type` 1: its work data over
+  // `timeBegin` to `timeEnd`, or over today when neither is given, for a user who may watch it.
   vehicleRoute('POST /Veh/VehicleDetail', (req, { world, userId }) => {
     const machine = findMachineByVin(world, textField(req.body.vinCode))
     if (!machine) return REFUSED
     const rights = rightsOf(machine, userId)
-    if (!rights.visible) return REFUSED
+    if (!rights.watch && !rights.service) return REFUSED
     const type = intField(req.body.type, 0)
-    if (type === 0) return ok(snapshotFor(machine, rights.workInfo))
+    if (type === 0) return ok(snapshotFor(machine, rights))
     if (type !== 1) return { code: '002', message: '类型参数错误' }
-    if (!rights.workInfo && machine.workInfoSupported) return NO_WORK_RIGHTS
+    if (!rights.watch) return NO_WORK_RIGHTS
     const period = periodOf(req.body, world)
     if (!Array.isArray(period)) return period
     if (!machine.workInfoSupported) {

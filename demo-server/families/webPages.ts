@@ -6,7 +6,7 @@
  */
 import type { PagesApi } from '../../src/hybrid/html/js/services.ts'
 import { type Refusal, type RouteDef, routesOf } from '../types.ts'
-import { findMachineByVehId, visibleMachines } from '../world.ts'
+import { findMachineByVehId, mayWatch } from '../world.ts'
 import { textField } from './params.ts'
 import { signedUser } from './user.ts'
 import { dayFigures, dayNumber, dayText } from './work.ts'
@@ -45,7 +45,7 @@ export const routes: RouteDef[] = [
       const last = / 00:00:00$/.test(end) || !end.includes(' ') ? endDay - 1 : endDay
       const user = signedUser(req, ctx)
       const found = findMachineByVehId(world, textField(fields.vehicleId))
-      const machine = user && found && visibleMachines(world, user).includes(found) ? found : undefined
+      const machine = user && mayWatch(found, user) ? found : undefined
       const days: WorkDay[] = []
       if (machine && !Number.isNaN(first) && !Number.isNaN(last) && last - first < MAX_RANGE_DAYS) {
         for (let n = first; n <= last; n++) {

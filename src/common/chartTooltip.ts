@@ -19,3 +19,34 @@ export function fuelTooltipPosition(point: [number, number], contentSize: [numbe
   const [width, height] = contentSize
   return [x < width ? EDGE_GAP : x - width, y < height ? EDGE_GAP : y - height]
 }
+
+/** The charts' position callback: up and to the left of the touch point, 5 px from an edge it would cross. */
+export const tooltipPosition = (
+  point: number[],
+  _params: unknown,
+  _dom: unknown,
+  _rect: unknown,
+  size: { contentSize?: number[] },
+) => fuelTooltipPosition([point[0] ?? 0, point[1] ?? 0], [size?.contentSize?.[0] ?? 0, size?.contentSize?.[1] ?? 0])
+
+interface AxisTooltipParam {
+  name?: unknown
+  value?: unknown
+}
+
+/** The dark tooltip of the line charts, its text made from the label and value of the point under the finger. */
+export function axisTooltip(text: (label: unknown, value: unknown) => string) {
+  return {
+    trigger: 'axis' as const,
+    confine: false,
+    backgroundColor: 'rgba(30, 40, 60, 0.85)',
+    borderWidth: 0,
+    textStyle: { color: '#fff', fontSize: 12 },
+    axisPointer: { type: 'line' as const, lineStyle: { color: '#9dbbe6' } },
+    position: tooltipPosition,
+    formatter: (params: AxisTooltipParam | AxisTooltipParam[]) => {
+      const p = Array.isArray(params) ? params[0] : params
+      return text(p?.name, p?.value)
+    },
+  }
+}

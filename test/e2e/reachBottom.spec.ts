@@ -1,4 +1,4 @@
-import { createWorld, DEMO_USER_ID, visibleMachines } from '../../demo-server/world.ts'
+import { createWorld, DEMO_USER_ID, watchedMachines } from '../../demo-server/world.ts'
 import { chromiumArgs, chromiumLaunch } from '../../scripts/chromium.ts'
 import { expect, openApp, snap, test } from './fixtures'
 
@@ -9,7 +9,7 @@ test.use({ launchOptions: { ...chromiumLaunch(), args: [...chromiumArgs, '--disa
 const LIST_ROUTE = '/pages/equipment_list/equipment_list'
 
 test('equipment tab: pressing End again and again reaches every machine of the account', async ({ page }) => {
-  const all = visibleMachines(createWorld(new Date()), DEMO_USER_ID).length
+  const all = watchedMachines(createWorld(new Date()), DEMO_USER_ID).length
   expect(all).toBeGreaterThan(40)
 
   await openApp(page, '/pages/userCenter/login/login')

@@ -99,6 +99,9 @@ describe('the track page with the path follower', () => {
     expect(markers()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(400 + 900 + 100)
     expect(filled()).toBeCloseTo(0.25)
+    // a screen reader hears how far the run is
+    expect($('#progress').getAttribute('role')).toBe('progressbar')
+    expect($('#progress').getAttribute('aria-valuenow')).toBe('25')
     expect(playing()).toBe(true)
     await vi.advanceTimersByTimeAsync(WHOLE_RUN_MS)
     expect(filled()).toBe(1)

@@ -1,4 +1,4 @@
-import { escapeHtml, fuelTooltipPosition } from '@/common/chartTooltip'
+import { axisTooltip, escapeHtml } from '@/common/chartTooltip'
 import type { FuelWeek } from './details'
 
 const BLUE = '#1f6fd1'
@@ -7,11 +7,6 @@ const BLUE = '#1f6fd1'
 export function fuelTooltipText(label: unknown, value: unknown): string {
   const shown = value === null || value === undefined || value === '-' ? '-' : value
   return `日期：${escapeHtml(label)}<br/>油耗：${escapeHtml(shown)}L`
-}
-
-interface AxisTooltipParam {
-  name?: unknown
-  value?: unknown
 }
 
 /** A line colour and a flat area colour in place of the blue line over its fading area. */
@@ -26,20 +21,7 @@ export function fuelChartOption(week: FuelWeek, colors?: FuelChartColors) {
   return {
     animationDuration: 600,
     grid: { left: 12, right: 18, top: 24, bottom: 8, containLabel: true },
-    tooltip: {
-      trigger: 'axis' as const,
-      confine: false,
-      backgroundColor: 'rgba(30, 40, 60, 0.85)',
-      borderWidth: 0,
-      textStyle: { color: '#fff', fontSize: 12 },
-      axisPointer: { type: 'line' as const, lineStyle: { color: '#9dbbe6' } },
-      position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) =>
-        fuelTooltipPosition([point[0] ?? 0, point[1] ?? 0], [size?.contentSize?.[0] ?? 0, size?.contentSize?.[1] ?? 0]),
-      formatter: (params: AxisTooltipParam | AxisTooltipParam[]) => {
-        const p = Array.isArray(params) ? params[0] : params
-        return fuelTooltipText(p?.name, p?.value)
-      },
-    },
+    tooltip: axisTooltip(fuelTooltipText),
     xAxis: {
       type: 'category' as const,
       data: [...week.labels],

@@ -1,13 +1,9 @@
 /** The option sets of the project charts: the progress ring, the expense pie, the fuel price and the report. */
 import type { ReportDay, ReportMachine } from '@/services/project'
-import { escapeHtml, fuelTooltipPosition } from '@/common/chartTooltip'
+import { escapeHtml, tooltipPosition } from '@/common/chartTooltip'
 import { monthDay, num, ratioText } from './project'
 
-type Size = { contentSize?: number[] }
-
-/** Up and to the left of the touch point, 5 px from an edge it would cross. */
-export const tooltipPosition = (point: number[], _p: unknown, _d: unknown, _r: unknown, size: Size) =>
-  fuelTooltipPosition([point[0] ?? 0, point[1] ?? 0], [size?.contentSize?.[0] ?? 0, size?.contentSize?.[1] ?? 0])
+export { tooltipPosition }
 
 const gridLines = { show: true, lineStyle: { color: '#eef1f5', width: 1 } }
 

@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { t } from '@/lang'
 import { logError } from '@/common/log'
 import type { Rule } from '@/common/validator'
+import { contactRules } from '@/components/service/serviceOrder'
 import type { OrderCity, OrderProvince, UserVehicle } from '@/services/serviceOrder'
 
 /** `productGroup`: the product groups a repair order names, by the code it sends. */
@@ -33,12 +34,7 @@ export function repairRules(): Rule[] {
     { name: 'faultyPart', checkType: 'required', errorMsg: '请输入故障零部件' },
     { name: 'faultDescription', checkType: 'required', errorMsg: '请输入故障信息' },
     { name: 'faultDescription', checkType: 'isEmoji', errorMsg: t('service.notEnterEmoticons') },
-    { name: 'customerName', checkType: 'required', errorMsg: t('service.enterTheContactPerson') },
-    { name: 'customerName', checkType: 'minLength', checkRule: 2, errorMsg: t('service.nameAtLeast2Digits') },
-    { name: 'customerName', checkType: 'maxLength', checkRule: 20, errorMsg: t('service.nameNotMoreThan20Digits') },
-    { name: 'customerName', checkType: 'isEmoji', errorMsg: t('service.notEnterEmoticons') },
-    { name: 'customerMobile', checkType: 'required', errorMsg: t('service.enterPhoneNumberOfContactPerson') },
-    { name: 'customerMobile', checkType: 'isMobile', errorMsg: t('service.enterCorrectPhoneNumber') },
+    ...contactRules(),
   ]
 }
 

@@ -111,10 +111,9 @@ export function maintenanceSteps(): { name: string; content: string }[] {
   ]
 }
 
-/** The checks of the maintenance booking, in the order they are applied. */
-export function bookingRules(): Rule[] {
+/** The checks of a service form's contact person and number, in the order they are applied. */
+export function contactRules(): Rule[] {
   return [
-    { name: 'date', checkType: 'required', errorMsg: t('service.selectDate') },
     { name: 'customerName', checkType: 'required', errorMsg: t('service.enterTheContactPerson') },
     { name: 'customerName', checkType: 'minLength', checkRule: 2, errorMsg: t('service.nameAtLeast2Digits') },
     { name: 'customerName', checkType: 'maxLength', checkRule: 20, errorMsg: t('service.nameNotMoreThan20Digits') },
@@ -122,6 +121,11 @@ export function bookingRules(): Rule[] {
     { name: 'customerMobile', checkType: 'required', errorMsg: t('service.enterPhoneNumberOfContactPerson') },
     { name: 'customerMobile', checkType: 'isMobile', errorMsg: t('service.enterCorrectPhoneNumber') },
   ]
+}
+
+/** The checks of the maintenance booking, in the order they are applied. */
+export function bookingRules(): Rule[] {
+  return [{ name: 'date', checkType: 'required', errorMsg: t('service.selectDate') }, ...contactRules()]
 }
 
 export function asMaintainOrders(data: unknown): MaintainOrder[] {

@@ -1,5 +1,5 @@
 /** Chart settings of the statistics screens: one series over time labels, with its tooltip text. */
-import { escapeHtml, fuelTooltipPosition } from '@/common/chartTooltip'
+import { axisTooltip, escapeHtml } from '@/common/chartTooltip'
 
 /**
  * What a chart shows. `tooltip` is the text of the tooltip, `{b0}` standing for the label and `{c0}` for
@@ -28,11 +28,6 @@ export function tooltipText(template: string, label: unknown, value: unknown): s
     .replace(/\n/g, '<br>')
 }
 
-interface AxisTooltipParam {
-  name?: unknown
-  value?: unknown
-}
-
 export function statisticsChartOption(chart: StatisticsChart) {
   const depth = chart.form === 'depth'
   // without labels the points still need a place each
@@ -40,20 +35,7 @@ export function statisticsChartOption(chart: StatisticsChart) {
   return {
     animationDuration: 500,
     grid: { left: 12, right: 20, top: depth ? 36 : 20, bottom: depth ? 12 : 8, containLabel: true },
-    tooltip: {
-      trigger: 'axis' as const,
-      confine: false,
-      backgroundColor: 'rgba(30, 40, 60, 0.85)',
-      borderWidth: 0,
-      textStyle: { color: '#fff', fontSize: 12 },
-      axisPointer: { type: 'line' as const, lineStyle: { color: '#9dbbe6' } },
-      position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) =>
-        fuelTooltipPosition([point[0] ?? 0, point[1] ?? 0], [size?.contentSize?.[0] ?? 0, size?.contentSize?.[1] ?? 0]),
-      formatter: (params: AxisTooltipParam | AxisTooltipParam[]) => {
-        const p = Array.isArray(params) ? params[0] : params
-        return tooltipText(chart.tooltip, p?.name, p?.value)
-      },
-    },
+    tooltip: axisTooltip((label, value) => tooltipText(chart.tooltip, label, value)),
     xAxis: {
       type: 'category' as const,
       position: depth ? ('top' as const) : ('bottom' as const),

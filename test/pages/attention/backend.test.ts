@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { demoBackEnd } from '../../backend'
 import { createApi } from '../../../demo-server/api.ts'
 import { issueToken } from '../../../demo-server/auth.ts'
-import { DEMO_USER_ID, EMPTY_USER_ID, SECOND_USER_ID, visibleMachines } from '../../../demo-server/world.ts'
+import {
+  DEMO_USER_ID,
+  EMPTY_USER_ID,
+  SECOND_USER_ID,
+  visibleMachines,
+  watchedMachines,
+} from '../../../demo-server/world.ts'
 
 const NOW = new Date('2026-12-15T10:00:00+08:00')
 const NOTE = '/vehicle/updateAttentionVehicleNote '
@@ -93,7 +99,7 @@ describe('demo back-end of the older families', () => {
       token,
     })
     expect(list.message).toBe('操作成功')
-    expect(list.data.rows).toHaveLength(visibleMachines(world, DEMO_USER_ID).length)
+    expect(list.data.rows).toHaveLength(watchedMachines(world, DEMO_USER_ID).length)
     expect((await send('POST', '/User/VehicleList', { userId: SECOND_USER_ID, token })).message).toBe('用户未登录')
     const foreign = world.machines.find((m) => !visibleMachines(world, DEMO_USER_ID).includes(m))!
     expect(

@@ -62,7 +62,9 @@ describe('the distribution screen', () => {
     expect(typeof args[0]).toBe('string')
     const list = JSON.parse(args[0] as string) as { vehicleName: string }[]
     expect(list.length).toBe(
-      app.world.machines.filter((m) => m.ownerId === '10001' || m.shares.some((s) => s.userId === '10001')).length,
+      app.world.machines.filter(
+        (m) => m.ownerId === '10001' || m.shares.some((s) => s.userId === '10001' && s.workInfo),
+      ).length,
     )
     // names with quotes, markup and query characters arrive whole
     expect(list.map((m) => m.vehicleName)).toContain('双轮铣 "老李\'s" 机组')

@@ -45,13 +45,21 @@ describe('demo back-end of the machine details', () => {
     expect((await call(null, '/Veh/VehicleDetail', { vinCode: own.vinCode, type: 0 })).code).toBe('103')
   })
 
-  it('a user with service rights only sees what the machine is and where, without working values', async () => {
+  it('a user with service rights only sees what the machine is and its running hours, not where or how it works', async () => {
     const { world, call } = backEnd()
     const shared = world.machines.find((m) => m.shares.some((s) => s.userId === SERVICE_USER_ID))!
     const reply = await call(SERVICE_USER_ID, '/Veh/VehicleDetail', { vinCode: shared.vinCode, type: 0 })
     expect(reply.code).toBe('001')
-    expect(reply.data).toMatchObject({ cumulativeTime: shared.cumulativeTime, lat: shared.lat, configDetails: [] })
-    expect(reply.data).not.toHaveProperty('engineSpeed')
+    expect(reply.data).toEqual({
+      vehId: shared.vehId,
+      vinCode: shared.vinCode,
+      vehicleName: shared.vehicleName,
+      vehicleTypeId: shared.vehicleTypeId,
+      productName: shared.productName,
+      modelName: shared.modelName,
+      cumulativeTime: shared.cumulativeTime,
+      configDetails: [],
+    })
     const work = await call(SERVICE_USER_ID, '/Veh/VehicleDetail', { vinCode: shared.vinCode, type: 1 })
     expect(work.code).toBe('002')
   })

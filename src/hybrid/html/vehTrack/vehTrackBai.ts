@@ -48,6 +48,7 @@ function fill(share: number): void {
   const bar = el('progress')
   const value = Math.min(1, Math.max(0, share))
   bar.dataset.fill = String(value)
+  bar.setAttribute('aria-valuenow', String(Math.round(value * 100)))
   ;(bar.firstElementChild as HTMLElement).style.width = `${value * 100}%`
 }
 
