@@ -196,12 +196,14 @@ export function machineChartOption(days: readonly ReportDay[], mode: ReportMode)
     return acc === 0 ? '-' : (100 * (1 - num(d.idleSpeedHours) / acc)).toFixed(2)
   })
   const axisName = { color: '#0079FE' }
+  // a line through one day alone draws nothing: that day shows as a mark
+  const lone = days.length === 1
   const filled = (name: string, color: string, data: number[]) => ({
     name,
     type: week ? ('bar' as const) : ('line' as const),
     smooth: true,
     areaStyle: {},
-    showSymbol: false,
+    showSymbol: lone,
     itemStyle: { color },
     data,
   })
@@ -235,7 +237,7 @@ export function machineChartOption(days: readonly ReportDay[], mode: ReportMode)
         type: 'line' as const,
         smooth: true,
         yAxisIndex: 1,
-        symbol: week ? '' : 'none',
+        symbol: week ? '' : lone ? 'circle' : 'none',
         itemStyle: { color: '#fe8f2e' },
         data: share,
       },

@@ -191,10 +191,15 @@ describe('charts', () => {
     expect(w.series.map((s) => s.type)).toEqual(['bar', 'bar', 'line'])
     expect(w.series[2]).toMatchObject({ data: ['75.00'], symbol: '' })
     expect(w.xAxis.boundaryGap).toBe(true)
-    const m = machineChartOption(days, 'month')
+    const m = machineChartOption([...days, day('2027-01-05', 6, 1, 6)], 'month')
     expect(m.series.map((s) => s.type)).toEqual(['line', 'line', 'line'])
-    expect(m.series[2]).toMatchObject({ symbol: 'none' })
+    expect(m.series.map((s) => ('showSymbol' in s ? s.showSymbol : s.symbol))).toEqual([false, false, 'none'])
     expect(m.xAxis.boundaryGap).toBe(false)
+  })
+
+  it('marks the one day of a month that has only one, which a line alone would not draw', () => {
+    const m = machineChartOption([day('2027-01-01', 6.8, 1, 6.8)], 'month')
+    expect(m.series.map((s) => ('showSymbol' in s ? s.showSymbol : s.symbol))).toEqual([true, true, 'circle'])
   })
 })
 
