@@ -277,6 +277,37 @@ async function layoutFaults(page: Page, route: string, phase: 'cuts' | 'cover'):
           while (box && getComputedStyle(box).display === 'inline') box = box.parentElement
           if (box) boxes.add(box)
         }
+      // no line of text is drawn over a line of another box (a control squeezing a title into its place)
+      const placed = (el: Element) => {
+        for (let a: Element | null = el; a && a !== screen && a !== document.body; a = a.parentElement)
+          if (/absolute|fixed|sticky/.test(getComputedStyle(a).position)) return true
+        return false
+      }
+      const textLines = [...boxes]
+        .filter((box) => !placed(box))
+        .flatMap((box) =>
+          Array.from(box.querySelectorAll('*'))
+            .concat(box)
+            .filter((el) => el === box || (getComputedStyle(el).display === 'inline' && shown(el)))
+            .flatMap((el) => lines(el).map((r) => ({ box, r }))),
+        )
+        .filter(({ r }) => r.width > 1 && r.height > 1)
+        .sort((a, b) => a.r.top - b.r.top)
+      for (let i = 0; i < textLines.length; i++)
+        for (let j = i + 1; j < textLines.length && textLines[j]!.r.top < textLines[i]!.r.bottom; j++) {
+          const [a, b] = [textLines[i]!, textLines[j]!]
+          if (a.box === b.box || a.box.contains(b.box) || b.box.contains(a.box)) continue
+          const across = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+          const down = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+          if (across > 2 && down > 2) {
+            const [first, second] =
+              a.box.compareDocumentPosition(b.box) & Node.DOCUMENT_POSITION_FOLLOWING ? [a, b] : [b, a]
+            faults.push(
+              `${name(first.box)} "${textOf(first.box)}" and ${name(second.box)} "${textOf(second.box)}" are drawn over each other`,
+            )
+          }
+        }
+
       const width = document.documentElement.clientWidth
       for (const box of boxes) {
         const cs = getComputedStyle(box)
