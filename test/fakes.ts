@@ -33,6 +33,7 @@ import type {
   DocumentOptions,
   DocumentService,
 } from '@/platform'
+import { focusField } from '@/platform/browser/announcer'
 
 /** Storage that keeps values as JSON text, exactly as the browser's does. */
 export class FakeStorage implements StorageService {
@@ -176,6 +177,8 @@ export class FakeUi implements UiService {
   showToast(opts: ToastOptions) {
     this.loading = null
     this.toasts.push({ ...opts, at: Date.now() })
+    // as on the phone: the field a failed check names takes the focus
+    if (opts.field) focusField(opts.field)
   }
   hideToast() {}
   showLoading(opts: { title: string; mask?: boolean }) {

@@ -452,6 +452,33 @@ test('forum topic: every control reached; like, and the reply sheet that holds t
   await expect(composer).toBeHidden()
 })
 
+test('rent form: a failed check names its input or its picker row, which then opens with Enter', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!)
+  await openApp(page, '/pages/rental/rent_information/rent_information')
+  const form = page.locator(TOP)
+  const publish = form.locator('button', { hasText: '发布' })
+  await expect(publish).toBeVisible()
+
+  await page.locator('body').focus()
+  await tabTo(page, publish)
+  await page.keyboard.press('Enter')
+  await expect(page.locator('[role="alert"]')).toHaveText('请输入姓名')
+  await expect.poll(() => isFocused(page, form.locator('.row-name input'))).toBe(true)
+  await page.keyboard.type('王工')
+  await page.keyboard.press('Tab')
+  await page.keyboard.type('13912345678')
+
+  await tabTo(page, publish)
+  await page.keyboard.press('Enter')
+  await expect(page.locator('[role="alert"]')).toHaveText('请选择施工城市')
+  await expect.poll(() => isFocused(page, form.locator('.row-city .value'))).toBe(true)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/change_city_second/)
+})
+
 /** A one-pixel picture to choose. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

@@ -1,3 +1,5 @@
+import type { Problem } from './market'
+
 /**
  * The code tables of the job and rental markets. A code chosen in a form travels as text of digits, so a
  * label is looked up by the code's digits: 1 and "1" name the same entry, and a code without an entry shows
@@ -121,8 +123,8 @@ export function labelOf(table: readonly CodeItem<string | number>[], code: unkno
 }
 
 /** The first failing rule of a salary choice: the settlement type, then a range of that type. */
-export function salaryProblem(type: unknown, range: unknown): string {
-  if (codeOf(type) === '') return '请选择结算方式'
-  if (codeOf(range) === '') return '请选择薪资范围'
-  return ''
+export function salaryProblem(type: unknown, range: unknown): Problem | null {
+  if (codeOf(type) === '') return { message: '请选择结算方式', field: 'salaryType' }
+  if (codeOf(range) === '') return { message: '请选择薪资范围', field: 'salaryRange' }
+  return null
 }

@@ -5,7 +5,7 @@ import { t } from '@/lang'
 import type { CityPick } from '@/common/cityData'
 import { usePhotoUpload } from '@/common/photoUpload'
 import { codeOf, salaryProblem } from './codeTables'
-import { textOf } from './market'
+import { problem, textOf, type Problem } from './market'
 import { storedUserId } from '@/common/signedIn'
 import type { JobHuntingBody, RecruitmentBody } from '@/services/jobs'
 
@@ -91,33 +91,33 @@ export function startResumeDraft(): void {
 }
 
 /** The first failing rule of the job post's step 1. */
-export function postStep1Problem(d: PostDraft = postDraft): string {
-  if (d.vehicleType === '') return '请选择设备名称'
-  if (d.cityId === '') return '请选择工作地点'
-  if (d.workType === '') return '请选择司机类型'
-  if (d.workYears === '') return '请选择工作年限'
-  if (d.number === '') return '请输入招聘人数'
-  if (d.workTime === '') return '请选择工作时间'
-  return ''
+export function postStep1Problem(d: PostDraft = postDraft): Problem | null {
+  if (d.vehicleType === '') return problem('请选择设备名称', 'vehicleType')
+  if (d.cityId === '') return problem('请选择工作地点', 'cityId')
+  if (d.workType === '') return problem('请选择司机类型', 'workType')
+  if (d.workYears === '') return problem('请选择工作年限', 'workYears')
+  if (d.number === '') return problem('请输入招聘人数', 'number')
+  if (d.workTime === '') return problem('请选择工作时间', 'workTime')
+  return null
 }
 
 /** The first failing rule of the job post's steps 1 and 2: a later step opened without them sends nothing. */
-export function postStep2Problem(d: PostDraft = postDraft): string {
+export function postStep2Problem(d: PostDraft = postDraft): Problem | null {
   return postStep1Problem(d) || salaryProblem(d.salaryType, d.salaryRange)
 }
 
 /** The first failing rule of the resume's step 1; the phone's length is tested after every choice. */
-export function resumeStep1Problem(d: ResumeDraft = resumeDraft): string {
-  if (d.truename === '') return '请输入姓名'
-  if (d.mobile === '') return '请输入电话'
-  if (d.cityId === '') return '请选择求职地点'
-  if (d.workType === '') return '请选择求职类型'
-  if (d.workStatus === '') return '请选择目前状态'
-  if (d.nameplatePhotoUrl === '') return '请选择头像'
-  if (d.vehicleType === '') return '请选择操作设备'
-  if (d.workYears === '') return '请选择工作经验'
-  if (d.mobile.length !== 11) return '请输入正确的联系电话'
-  return ''
+export function resumeStep1Problem(d: ResumeDraft = resumeDraft): Problem | null {
+  if (d.truename === '') return problem('请输入姓名', 'truename')
+  if (d.mobile === '') return problem('请输入电话', 'mobile')
+  if (d.cityId === '') return problem('请选择求职地点', 'cityId')
+  if (d.workType === '') return problem('请选择求职类型', 'workType')
+  if (d.workStatus === '') return problem('请选择目前状态', 'workStatus')
+  if (d.nameplatePhotoUrl === '') return problem('请选择头像', 'nameplatePhotoUrl')
+  if (d.vehicleType === '') return problem('请选择操作设备', 'vehicleType')
+  if (d.workYears === '') return problem('请选择工作经验', 'workYears')
+  if (d.mobile.length !== 11) return problem('请输入正确的联系电话', 'mobile')
+  return null
 }
 
 /** The job post as it is published: every code as text of digits, the validity day to its last second. */

@@ -15,9 +15,21 @@ export const isCollected = (flag: unknown): boolean => String(flag ?? '') === '1
 export const COLLECTED: CollectFlag = '1'
 export const NOT_COLLECTED: CollectFlag = '2'
 
-/** A form check that failed: its message as a toast without icon for 2000 ms, read out at once. */
-export function checkToast(title: string): void {
-  platform.ui.showToast({ title, icon: 'none', duration: 2000, refusal: true })
+/** A form check that failed: its message and the `name` of the control it is about. */
+export interface Problem {
+  message: string
+  field: string
+}
+
+/** A failed check's message and field. */
+export const problem = (message: string, field: string): Problem => ({ message, field })
+
+/**
+ * A form check that failed: its message as a toast without icon for 2000 ms, read out at once; the control
+ * named `field` on the shown screen takes the focus.
+ */
+export function checkToast(title: string, field?: string): void {
+  platform.ui.showToast({ title, icon: 'none', duration: 2000, refusal: true, ...(field ? { field } : {}) })
 }
 
 /** Opens screens one at a time: a second tap while a screen is opening does nothing. */

@@ -1,14 +1,14 @@
 import { platform } from '@/platform'
 import { $emit } from '@/platform/events'
 import { navigateBack, onUnload } from '@/platform/screen'
-import { checkToast } from './market'
+import { checkToast, type Problem } from './market'
 import { useSendOnce } from '@/common/sendOnce'
 import { logError, logReply } from '@/common/log'
 import type { Reply } from '@/common/tui'
 
 export interface MarketSend {
-  /** What is wrong with the form, or '' when it may go. */
-  problem: () => string
+  /** What is wrong with the form, or null when it may go. */
+  problem: () => Problem | null
   /** The request that publishes or saves the record. */
   call: () => Promise<Reply<unknown>>
   /** The success toast. */
@@ -32,8 +32,8 @@ export function useMarketSend(): (send: MarketSend) => void {
 
   return function send(o: MarketSend): void {
     void once.run(async () => {
-      const message = o.problem()
-      if (message) return checkToast(message)
+      const failed = o.problem()
+      if (failed) return checkToast(failed.message, failed.field)
       try {
         const reply = await o.call()
         if (reply && reply.code === '001') {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { codeOf, type CodeItem } from '@/components/market/codeTables'
-import { textOf } from '@/components/market/market'
+import { problem, textOf, type Problem } from '@/components/market/market'
 import type { CityPick } from '@/common/cityData'
 import type { Hire, HireBody, RentSeeking, RentSeekingBody } from '@/services/rental'
 import { storedUserId } from '@/common/signedIn'
@@ -113,23 +113,23 @@ export function fillHireStep1(d: HireDraft, hire: Partial<Hire>): void {
 }
 
 /** The first failing rule of step 1, or ''. */
-export function hireStep1Problem(d: HireDraft): string {
-  if (codeOf(d.vehicleType) === '') return '请选择设备名称'
-  if (d.cityId === '') return '请选择车辆所在城市'
-  if (d.factoryDay === '') return '请选择出厂时间'
-  if (d.number === '') return '请输入剩余设备数量'
-  if (codeOf(d.leaseType) === '') return '请选择结算方式'
-  if (wantsPrice(d.leaseType) && d.leasePrice === '') return '请输入租赁价格'
-  return ''
+export function hireStep1Problem(d: HireDraft): Problem | null {
+  if (codeOf(d.vehicleType) === '') return problem('请选择设备名称', 'vehicleType')
+  if (d.cityId === '') return problem('请选择车辆所在城市', 'cityId')
+  if (d.factoryDay === '') return problem('请选择出厂时间', 'factoryDay')
+  if (d.number === '') return problem('请输入剩余设备数量', 'number')
+  if (codeOf(d.leaseType) === '') return problem('请选择结算方式', 'leaseType')
+  if (wantsPrice(d.leaseType) && d.leasePrice === '') return problem('请输入租赁价格', 'leasePrice')
+  return null
 }
 
 /** The first failing rule of step 2, or ''. */
-export function hireStep2Problem(d: HireDraft): string {
-  if (d.truename === '') return '请输入联系人姓名'
-  if (d.mobile === '') return '请输入联系电话'
-  if (d.mobile.length !== 11) return '请输入正确的联系电话'
-  if (d.photos.length === 0) return '请至少上传一张图片'
-  return ''
+export function hireStep2Problem(d: HireDraft): Problem | null {
+  if (d.truename === '') return problem('请输入联系人姓名', 'truename')
+  if (d.mobile === '') return problem('请输入联系电话', 'mobile')
+  if (d.mobile.length !== 11) return problem('请输入正确的联系电话', 'mobile')
+  if (d.photos.length === 0) return problem('请至少上传一张图片', 'photos')
+  return null
 }
 
 /**
@@ -210,20 +210,20 @@ export function fillRent(f: RentForm, r: Partial<RentSeeking>): void {
 const isZero = (v: string) => v.trim() !== '' && Number(v) === 0
 
 /** The first failing rule of the rent-seeking form, or ''. */
-export function rentProblem(f: RentForm): string {
-  if (f.truename === '') return '请输入姓名'
-  if (f.mobile === '') return '请输入电话'
-  if (f.mobile.length !== 11) return '请输入正确的联系电话'
-  if (f.cityId === '') return '请选择施工城市'
-  if (f.number === '') return '请输入租赁数量'
-  if (isZero(f.number)) return '租赁数量需要至少一台'
-  if (f.projectTime === '') return '请选择租赁时长'
-  if (isZero(f.projectTime)) return '租赁时长需要至少一天'
-  if (f.rentTime === '') return '请选择开工时间'
-  if (codeOf(f.vehicleType) === '') return '请选择操作设备'
-  if (codeOf(f.leaseType) === '') return '请选择结算方式'
-  if (wantsPrice(f.leaseType) && f.leasePrice === '') return '请输入租赁价格'
-  return ''
+export function rentProblem(f: RentForm): Problem | null {
+  if (f.truename === '') return problem('请输入姓名', 'truename')
+  if (f.mobile === '') return problem('请输入电话', 'mobile')
+  if (f.mobile.length !== 11) return problem('请输入正确的联系电话', 'mobile')
+  if (f.cityId === '') return problem('请选择施工城市', 'cityId')
+  if (f.number === '') return problem('请输入租赁数量', 'number')
+  if (isZero(f.number)) return problem('租赁数量需要至少一台', 'number')
+  if (f.projectTime === '') return problem('请选择租赁时长', 'projectTime')
+  if (isZero(f.projectTime)) return problem('租赁时长需要至少一天', 'projectTime')
+  if (f.rentTime === '') return problem('请选择开工时间', 'rentTime')
+  if (codeOf(f.vehicleType) === '') return problem('请选择操作设备', 'vehicleType')
+  if (codeOf(f.leaseType) === '') return problem('请选择结算方式', 'leaseType')
+  if (wantsPrice(f.leaseType) && f.leasePrice === '') return problem('请输入租赁价格', 'leasePrice')
+  return null
 }
 
 /** The rent-seeking request as it is sent, codes as the form holds them. */

@@ -84,13 +84,13 @@ const lastToast = (app: TestApp) => app.ui.lastToast?.title
 
 describe('job post: step 1', () => {
   it.each([
-    [0, '请选择设备名称'],
-    [1, '请选择工作地点'],
-    [2, '请选择司机类型'],
-    [3, '请选择工作年限'],
-    [4, '请输入招聘人数'],
-    [5, '请选择工作时间'],
-  ])('with %i rows filled "下一步" toasts "%s" and stays', async (filled, message) => {
+    [0, '请选择设备名称', '.row-type .value'],
+    [1, '请选择工作地点', '.row-city .value'],
+    [2, '请选择司机类型', '.row-work-type .value'],
+    [3, '请选择工作年限', '.row-years .value'],
+    [4, '请输入招聘人数', '.row-number input'],
+    [5, '请选择工作时间', '.row-time .value'],
+  ])('with %i rows filled "下一步" toasts "%s", focuses %s and stays', async (filled, message, control) => {
     const app = await openForm()
     const steps = [
       async () => {
@@ -111,6 +111,8 @@ describe('job post: step 1', () => {
     for (const step of steps.slice(0, filled)) await step()
     await app.tap(app.byText('下一步'))
     expect(app.ui.lastToast).toMatchObject({ title: message, icon: 'none', duration: 2000 })
+    // the control the check is about takes the focus
+    expect(document.activeElement).toBe(app.get(control))
     expect(app.route).toBe(STEP1)
   })
 
@@ -142,6 +144,7 @@ describe('job post: salary', () => {
     await atStep2(app)
     await app.tap('.salary-range .value')
     expect(lastToast(app)).toBe('请选择结算方式')
+    expect(document.activeElement).toBe(app.get('.salary-type .value'))
     expect(app.find('.salary-range-sheet .van-popup[style*="display: none"]')).toBeFalsy()
     await fillStep2(app, '月结', '5-7千/月')
     await app.tap('.salary-type .value')
@@ -149,6 +152,7 @@ describe('job post: salary', () => {
     expect(app.get('.salary-range').textContent).toContain('请选择薪资范围')
     await app.tap(app.byText('下一步'))
     expect(lastToast(app)).toBe('请选择薪资范围')
+    expect(document.activeElement).toBe(app.get('.salary-range .value'))
     await app.tap('.salary-range .value')
     expect(app.findAll('.salary-range-sheet li').map((li) => li.textContent?.trim())[0]).toBe('150元以下/天')
     await choose(app, '.salary-range-sheet', '201-300元/天')
@@ -276,12 +280,12 @@ describe('job post: publishing', () => {
   })
 
   it.each([
-    [{}, '请输入联系人姓名'],
-    [{ name: '王' }, '请输入联系电话'],
-    [{ name: '王', mobile: '1391234567' }, '请输入正确的联系电话'],
-    [{ name: '王', mobile: '13912345678' }, '请选择信息截止日期'],
-    [{ name: '王', mobile: '13912345678', day: true }, '请至少上传一张图片'],
-  ])('step 3 with %o toasts "%s" and sends nothing', async (fill, message) => {
+    [{}, '请输入联系人姓名', '.row-name input'],
+    [{ name: '王' }, '请输入联系电话', '.row-mobile input'],
+    [{ name: '王', mobile: '1391234567' }, '请输入正确的联系电话', '.row-mobile input'],
+    [{ name: '王', mobile: '13912345678' }, '请选择信息截止日期', '.date-row'],
+    [{ name: '王', mobile: '13912345678', day: true }, '请至少上传一张图片', '.add-photo'],
+  ])('step 3 with %o toasts "%s", focuses %s and sends nothing', async (fill, message, control) => {
     const app = await openForm()
     await fillStep1(app)
     await app.tap(app.byText('下一步'))
@@ -296,6 +300,8 @@ describe('job post: publishing', () => {
     }
     await app.tap(app.byText('发布'))
     expect(lastToast(app)).toBe(message)
+    // the control the check is about takes the focus
+    expect(document.activeElement).toBe(app.get(control))
     expect(app.requestsTo(PUBLISH)).toHaveLength(0)
   })
 

@@ -72,21 +72,23 @@ async function fillStep1(app: TestApp, skip: string[] = []) {
 
 describe('resume: step 1', () => {
   it.each([
-    [['name'], '请输入姓名'],
-    [['mobile'], '请输入电话'],
-    [['city', 'mobile10'], '请选择求职地点'],
-    [['workType'], '请选择求职类型'],
-    [['status'], '请选择目前状态'],
-    [['avatar', 'type'], '请选择头像'],
-    [['type'], '请选择操作设备'],
-    [['years'], '请选择工作经验'],
-    [['mobile10'], '请输入正确的联系电话'],
-  ])('leaving out %o toasts "%s"', async (skip, message) => {
+    [['name'], '请输入姓名', '.row-name input'],
+    [['mobile'], '请输入电话', '.row-mobile input'],
+    [['city', 'mobile10'], '请选择求职地点', '.row-city .value'],
+    [['workType'], '请选择求职类型', '.row-work-type .value'],
+    [['status'], '请选择目前状态', '.row-status .value'],
+    [['avatar', 'type'], '请选择头像', '.avatar-box'],
+    [['type'], '请选择操作设备', '.row-type .value'],
+    [['years'], '请选择工作经验', '.row-years .value'],
+    [['mobile10'], '请输入正确的联系电话', '.row-mobile input'],
+  ])('leaving out %o toasts "%s" and focuses %s', async (skip, message, control) => {
     const app = await openForm()
     await fillStep1(app, skip)
     if (skip.includes('mobile10')) await app.type('.row-mobile input', '1371234567')
     await app.tap(app.byText('下一步'))
     expect(app.ui.lastToast).toMatchObject({ title: message, icon: 'none', duration: 2000 })
+    // the control the check is about takes the focus
+    expect(document.activeElement).toBe(app.get(control))
     expect(app.route).toBe(STEP1)
   })
 

@@ -88,17 +88,19 @@ const lastToast = (app: TestApp) => app.ui.lastToast?.title
 
 describe('hire offer: step 1', () => {
   it.each([
-    [0, '请选择设备名称'],
-    [1, '请选择车辆所在城市'],
-    [2, '请选择出厂时间'],
-    [3, '请输入剩余设备数量'],
-    [4, '请选择结算方式'],
-    [5, '请输入租赁价格'],
-  ])('with %i rows filled "下一步" toasts "%s" and stays', async (filled, message) => {
+    [0, '请选择设备名称', '.row-type .value'],
+    [1, '请选择车辆所在城市', '.row-city .value'],
+    [2, '请选择出厂时间', '.row-day'],
+    [3, '请输入剩余设备数量', '.row-number input'],
+    [4, '请选择结算方式', '.row-lease .value'],
+    [5, '请输入租赁价格', '.row-price input'],
+  ])('with %i rows filled "下一步" toasts "%s", focuses %s and stays', async (filled, message, control) => {
     const app = await openForm()
     for (const fill of step1Fills(app).slice(0, filled)) await fill()
     await app.tap(app.byText('下一步'))
     expect(app.ui.lastToast).toMatchObject({ title: message, icon: 'none', duration: 2000 })
+    // the control the check is about takes the focus
+    expect(document.activeElement).toBe(app.get(control))
     expect(app.route).toBe(STEP1)
   })
 
@@ -190,11 +192,11 @@ describe('hire offer: publishing', () => {
   })
 
   it.each([
-    [{}, '请输入联系人姓名'],
-    [{ name: '王' }, '请输入联系电话'],
-    [{ name: '王', mobile: '1391234567' }, '请输入正确的联系电话'],
-    [{ name: '王', mobile: '1391234567x' }, '请至少上传一张图片'],
-  ])('step 2 with %o toasts "%s" and sends nothing', async (fill, message) => {
+    [{}, '请输入联系人姓名', '.row-name input'],
+    [{ name: '王' }, '请输入联系电话', '.row-mobile input'],
+    [{ name: '王', mobile: '1391234567' }, '请输入正确的联系电话', '.row-mobile input'],
+    [{ name: '王', mobile: '1391234567x' }, '请至少上传一张图片', '.add-photo'],
+  ])('step 2 with %o toasts "%s", focuses %s and sends nothing', async (fill, message, control) => {
     const app = await openForm()
     await fillStep1(app)
     await app.tap(app.byText('下一步'))
@@ -203,6 +205,8 @@ describe('hire offer: publishing', () => {
     if (f.mobile) await app.type('.row-mobile input', f.mobile)
     await app.tap(app.byText('发布'))
     expect(lastToast(app)).toBe(message)
+    // the control the check is about takes the focus
+    expect(document.activeElement).toBe(app.get(control))
     expect(app.requestsTo(PUBLISH)).toHaveLength(0)
   })
 

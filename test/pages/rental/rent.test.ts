@@ -83,23 +83,29 @@ const FULL: Fill = {
 
 describe('rent-seeking form: publishing', () => {
   it.each([
-    [{}, '请输入姓名'],
-    [{ name: '李' }, '请输入电话'],
-    [{ name: '李', mobile: '1391234567' }, '请输入正确的联系电话'],
-    [{ name: '李', mobile: '13912345678' }, '请选择施工城市'],
-    [{ name: '李', mobile: '13912345678', city: true }, '请输入租赁数量'],
-    [{ name: '李', mobile: '13912345678', city: true, number: '00' }, '租赁数量需要至少一台'],
-    [{ name: '李', mobile: '13912345678', city: true, number: '1' }, '请选择租赁时长'],
-    [{ name: '李', mobile: '13912345678', city: true, number: '1', days: '0' }, '租赁时长需要至少一天'],
-    [{ name: '李', mobile: '13912345678', city: true, number: '1', days: '1' }, '请选择开工时间'],
-    [{ ...FULL, type: false, lease: '', price: '' }, '请选择操作设备'],
-    [{ ...FULL, lease: '', price: '' }, '请选择结算方式'],
-    [{ ...FULL, price: '' }, '请输入租赁价格'],
-  ])('%o toasts "%s" and sends nothing', async (f, message) => {
+    [{}, '请输入姓名', '.row-name input'],
+    [{ name: '李' }, '请输入电话', '.row-mobile input'],
+    [{ name: '李', mobile: '1391234567' }, '请输入正确的联系电话', '.row-mobile input'],
+    [{ name: '李', mobile: '13912345678' }, '请选择施工城市', '.row-city .value'],
+    [{ name: '李', mobile: '13912345678', city: true }, '请输入租赁数量', '.row-number input'],
+    [{ name: '李', mobile: '13912345678', city: true, number: '00' }, '租赁数量需要至少一台', '.row-number input'],
+    [{ name: '李', mobile: '13912345678', city: true, number: '1' }, '请选择租赁时长', '.row-days input'],
+    [
+      { name: '李', mobile: '13912345678', city: true, number: '1', days: '0' },
+      '租赁时长需要至少一天',
+      '.row-days input',
+    ],
+    [{ name: '李', mobile: '13912345678', city: true, number: '1', days: '1' }, '请选择开工时间', '.row-day'],
+    [{ ...FULL, type: false, lease: '', price: '' }, '请选择操作设备', '.row-type .value'],
+    [{ ...FULL, lease: '', price: '' }, '请选择结算方式', '.row-lease .value'],
+    [{ ...FULL, price: '' }, '请输入租赁价格', '.row-price input'],
+  ])('%o toasts "%s", focuses %s and sends nothing', async (f, message, control) => {
     const app = await openForm()
     await fill(app, f as Fill)
     await app.tap(app.byText('发布'))
     expect(app.ui.lastToast).toMatchObject({ title: message, icon: 'none', duration: 2000 })
+    // the control the check is about takes the focus
+    expect(document.activeElement).toBe(app.get(control))
     expect(app.requestsTo(PUBLISH)).toHaveLength(0)
   })
 
