@@ -223,87 +223,117 @@ export function seedFleet(now: Date, owners: FleetOwners): Machine[] {
   const seqByType = new Map<string, number>()
   const machines: Machine[] = []
   for (let i = 0; i < FLEET_SIZE; i++) {
-    const r = createRng(0x20270000 + i * 7919)
     const type = MACHINE_TYPES.find((t) => t.id === TYPE_CYCLE[i % TYPE_CYCLE.length])!
     const seq = (seqByType.get(type.id) ?? 0) + 1
     seqByType.set(type.id, seq)
-    const modelIndex = Math.floor(r() * type.models.length)
-    const model = type.models[modelIndex]
-    const place = SITES[(i * 7 + 3) % SITES.length]
-
     const ownerId = i % 5 === 4 ? owners.second : owners.demo
     const shares: Share[] = []
     const toDemo = SHARED_TO_DEMO[i]
     if (toDemo) shares.push({ userId: owners.demo, workInfo: toDemo[0], service: toDemo[1] })
     if (i <= 2) shares.push({ userId: owners.second, workInfo: true, service: i === 0 })
     if (i === 5 || i === 6) shares.push({ userId: owners.serviceOnly, workInfo: false, service: true })
-
-    const alarm = ALARM.has(i)
-    const online = i !== NO_POSITION && (alarm || r() < 0.6)
-    const acc = online && (alarm || r() < 0.7) ? 1 : 0
-    const minutesAgo = online ? between(r, 0.2, 8) : i % 9 === 0 ? between(r, 30, 90) * 1440 : between(r, 2, 600) * 60
-    const lastSeen = new Date(now.getTime() - Math.round(minutesAgo * 60000))
-    const workedYesterday = minutesAgo < 36 * 60 && r() > 0.12
-    const yesterdayHours = workedYesterday ? round1(between(r, 1.5, 11)) : 0
-    const rate = between(r, type.fuel[0], type.fuel[1])
-    const hoursToday = now.getHours() + now.getMinutes() / 60
-    const currWorkTime = online
-      ? round1(Math.min(hoursToday, 10) * (acc ? between(r, 0.4, 0.95) : between(r, 0, 0.4)))
-      : 0
-
-    const jitterLng = between(r, -0.03, 0.03)
-    const jitterLat = between(r, -0.02, 0.02)
-    const wLng = i === NO_POSITION ? 0 : round6(place.lng + jitterLng)
-    const wLat = i === NO_POSITION ? 0 : round6(place.lat + jitterLat)
-    const [lng, lat] = i === NO_POSITION || place.abroad ? [wLng, wLat] : wgsToGcj(wLng, wLat)
-
-    const name =
-      SPECIAL_NAMES[i] ??
-      (i % 3 === 0
-        ? `${type.name} ${model}-${String(seq).padStart(2, '0')}`
-        : i % 3 === 1
-          ? `${place.project}${type.short}${seq}号`
-          : `${place.city.replace(/市$/, '')}${type.short}${seq}号机`)
-
-    machines.push({
-      id: 501 + i,
-      vehId: String(30001 + i),
-      vinCode: `${type.vinPrefix}${2019 + (i % 6)}${String(1000 + i * 13).padStart(4, '0')}`,
-      vehicleName: name,
-      vehicleTypeId: type.id,
-      productName: type.name,
-      vehicleModelId: `17200000000000${String(MACHINE_TYPES.indexOf(type) * 10 + modelIndex).padStart(5, '0')}`,
-      modelName: model,
-      ownerId,
-      shares,
-      workInfoSupported: !NO_WORK_INFO.has(i),
-      serviceContract: i === 5 || i === 6 || i === 0 || r() < 0.65,
-      online,
-      acc,
-      alarm,
-      repair: REPAIR.has(i),
-      locked: LOCKED.has(i),
-      gpsTime: i === NO_POSITION ? '' : formatDateTime(lastSeen),
-      formattedAddress: i === NO_POSITION ? null : i === NO_ADDRESS ? '' : place.address,
-      province: place.province,
-      city: place.city,
-      abroad: !!place.abroad,
-      lng: round6(lng),
-      lat: round6(lat),
-      wLng,
-      wLat,
-      yesterdayOil: round1(yesterdayHours * rate),
-      yesterdayHours,
-      currWorkTime,
-      todayOil: round1(currWorkTime * rate),
-      currOil: acc ? round1(rate) : 0,
-      oilLevel: Math.round(between(r, 15, 95)),
-      cumulativeTime: round1(between(r, 300, 11500)),
-      values: workingValues(type, acc === 1, r),
-      seed: 0x6d000000 + i * 104729,
-    })
+    machines.push(machineAt(now, { index: i, type, seq, ownerId, shares }))
   }
   return machines
+}
+
+/**
+ * A machine that a binding brings into the fleet: one of the serial's type, with that serial and its owner's
+ * name for it, after every machine the fleet has (so that its ids and everything seeded from it are its own).
+ */
+export function boundMachine(now: Date, fleet: Machine[], type: MachineType, vinCode: string, ownerId: string) {
+  const seq = fleet.filter((m) => m.vehicleTypeId === type.id).length + 1
+  const index = Math.max(FLEET_SIZE, ...fleet.map((m) => m.id - FIRST_ID + 1))
+  return machineAt(now, { index, type, seq, ownerId, shares: [], vinCode, name: `${type.name} ${vinCode}` })
+}
+
+/** The record id of the fleet's first machine; the others follow it. */
+const FIRST_ID = 501
+
+/** What makes one machine: its place in the fleet (which seeds all the rest), its type, owner and shares. */
+interface MachineSeed {
+  index: number
+  type: MachineType
+  /** Its number among the machines of its type. */
+  seq: number
+  ownerId: string
+  shares: Share[]
+  /** The serial and the name it came with, for a machine a binding brought. */
+  vinCode?: string
+  name?: string
+}
+
+function machineAt(now: Date, { index: i, type, seq, ownerId, shares, vinCode, name: given }: MachineSeed): Machine {
+  const r = createRng(0x20270000 + i * 7919)
+  const modelIndex = Math.floor(r() * type.models.length)
+  const model = type.models[modelIndex]
+  const place = SITES[(i * 7 + 3) % SITES.length]
+
+  const alarm = ALARM.has(i)
+  const online = i !== NO_POSITION && (alarm || r() < 0.6)
+  const acc = online && (alarm || r() < 0.7) ? 1 : 0
+  const minutesAgo = online ? between(r, 0.2, 8) : i % 9 === 0 ? between(r, 30, 90) * 1440 : between(r, 2, 600) * 60
+  const lastSeen = new Date(now.getTime() - Math.round(minutesAgo * 60000))
+  const workedYesterday = minutesAgo < 36 * 60 && r() > 0.12
+  const yesterdayHours = workedYesterday ? round1(between(r, 1.5, 11)) : 0
+  const rate = between(r, type.fuel[0], type.fuel[1])
+  const hoursToday = now.getHours() + now.getMinutes() / 60
+  const currWorkTime = online
+    ? round1(Math.min(hoursToday, 10) * (acc ? between(r, 0.4, 0.95) : between(r, 0, 0.4)))
+    : 0
+
+  const jitterLng = between(r, -0.03, 0.03)
+  const jitterLat = between(r, -0.02, 0.02)
+  const wLng = i === NO_POSITION ? 0 : round6(place.lng + jitterLng)
+  const wLat = i === NO_POSITION ? 0 : round6(place.lat + jitterLat)
+  const [lng, lat] = i === NO_POSITION || place.abroad ? [wLng, wLat] : wgsToGcj(wLng, wLat)
+
+  const name =
+    given ??
+    SPECIAL_NAMES[i] ??
+    (i % 3 === 0
+      ? `${type.name} ${model}-${String(seq).padStart(2, '0')}`
+      : i % 3 === 1
+        ? `${place.project}${type.short}${seq}号`
+        : `${place.city.replace(/市$/, '')}${type.short}${seq}号机`)
+
+  return {
+    id: FIRST_ID + i,
+    vehId: String(30001 + i),
+    vinCode: vinCode ?? `${type.vinPrefix}${2019 + (i % 6)}${String(1000 + i * 13).padStart(4, '0')}`,
+    vehicleName: name,
+    vehicleTypeId: type.id,
+    productName: type.name,
+    vehicleModelId: `17200000000000${String(MACHINE_TYPES.indexOf(type) * 10 + modelIndex).padStart(5, '0')}`,
+    modelName: model,
+    ownerId,
+    shares,
+    workInfoSupported: !NO_WORK_INFO.has(i),
+    serviceContract: i === 5 || i === 6 || i === 0 || r() < 0.65,
+    online,
+    acc,
+    alarm,
+    repair: REPAIR.has(i),
+    locked: LOCKED.has(i),
+    gpsTime: i === NO_POSITION ? '' : formatDateTime(lastSeen),
+    formattedAddress: i === NO_POSITION ? null : i === NO_ADDRESS ? '' : place.address,
+    province: place.province,
+    city: place.city,
+    abroad: !!place.abroad,
+    lng: round6(lng),
+    lat: round6(lat),
+    wLng,
+    wLat,
+    yesterdayOil: round1(yesterdayHours * rate),
+    yesterdayHours,
+    currWorkTime,
+    todayOil: round1(currWorkTime * rate),
+    currOil: acc ? round1(rate) : 0,
+    oilLevel: Math.round(between(r, 15, 95)),
+    cumulativeTime: round1(between(r, 300, 11500)),
+    values: workingValues(type, acc === 1, r),
+    seed: 0x6d000000 + i * 104729,
+  }
 }
 
 function workingValues(type: MachineType, running: boolean, r: () => number): Record<string, number | string> {

@@ -96,3 +96,35 @@ describe('shares of a machine', () => {
     )
   })
 })
+
+describe('a binding', () => {
+  it('of a serial of a known type that the fleet does not have brings the machine to its applicant alone', async () => {
+    const applicant = { userId: EMPTY_USER_ID }
+    const apply = async (userId: string, factoryCode: string) => {
+      const iconUrl = (await demo.upload(userId, png())).data!.url
+      const body = { userId, factoryCode, customerMobile: '13700137000', iconUrl }
+      return demo.call({ userId }, 'POST', '/vehicle/bindVehicle', body)
+    }
+    expect((await apply(EMPTY_USER_ID, 'xw20269001')).code).toBe('001')
+    vi.setSystemTime(Date.now() + REVIEW_MS)
+    const history = await demo.call(applicant, 'GET', '/vehicle/getBindHistory', { userId: EMPTY_USER_ID })
+    expect(history.data[0]).toMatchObject({ vinCode: 'xw20269001', bindStatus: 1 })
+
+    const machine = demo.world.machines.find((m) => m.vinCode === 'XW20269001')!
+    expect(machine).toMatchObject({ ownerId: EMPTY_USER_ID, shares: [] })
+    expect(new Set(demo.world.machines.map((m) => m.id)).size).toBe(demo.world.machines.length)
+    expect(await sees(EMPTY_USER_ID, machine)).toBe(true)
+    expect(await sees(DEMO_USER_ID, machine)).toBe(false)
+    const details = await demo.call(applicant, 'POST', '/Veh/VehicleDetail', { vinCode: machine.vinCode, type: 0 })
+    expect(details.code).toBe('001')
+
+    // the serial is the applicant's now: somebody else's application for it is refused
+    expect((await apply(SECOND_USER_ID, 'XW20269001')).code).toBe('001')
+    vi.setSystemTime(Date.now() + REVIEW_MS)
+    const other = await demo.call({ userId: SECOND_USER_ID }, 'GET', '/vehicle/getBindHistory', {
+      userId: SECOND_USER_ID,
+    })
+    expect(other.data[0]).toMatchObject({ vinCode: 'XW20269001', bindStatus: 2 })
+    expect(demo.world.machines.filter((m) => m.vinCode === 'XW20269001')).toHaveLength(1)
+  })
+})

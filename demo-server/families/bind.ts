@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { BindApi } from '../../src/services/bind.ts'
 import { type RouteDef, routesOf, type UploadedFile } from '../types.ts'
-import { MACHINE_TYPES } from '../fleet.ts'
+import { MACHINE_TYPES, boundMachine } from '../fleet.ts'
 import { findMachineByVin, formatDateTime, ownUser, userByMobile, type Machine, type World } from '../world.ts'
 import { inboxOf, type BindFeedback } from './appFeedback.ts'
 import { endShares } from './authorization.ts'
@@ -198,7 +198,8 @@ const typeOfSerial = (serial: string) =>
 /** Decides an application whose review time has come: fixed rules on the serial. */
 function decide(world: World, userId: string, record: BindFeedback, review: Review): void {
   review.done = true
-  const machine: Machine | undefined = findMachineByVin(world, review.serial)
+  const serial = review.serial.toUpperCase()
+  const machine: Machine | undefined = findMachineByVin(world, review.serial) ?? findMachineByVin(world, serial)
   let status: number
   let reason = ''
   if (machine && machine.ownerId && machine.ownerId !== userId) {
@@ -210,6 +211,8 @@ function decide(world: World, userId: string, record: BindFeedback, review: Revi
     machine.ownerId = userId
     status = 1
   } else if (typeOfSerial(review.serial)) {
+    // a serial of a known type that the fleet has not met yet: the machine joins the fleet, its applicant's
+    world.machines.push(boundMachine(new Date(), world.machines, typeOfSerial(serial)!, serial, userId))
     status = 1
   } else {
     status = 2

@@ -1,6 +1,6 @@
-import { createWorld, DEMO_USER_ID, watchedMachines } from '../../demo-server/world.ts'
 import { chromiumArgs, chromiumLaunch } from '../../scripts/chromium.ts'
-import { expect, openApp, snap, test } from './fixtures'
+import { expect, snap, test } from './fixtures'
+import { signIn } from './routes'
 
 // End lands at the foot at once, as dragging the scroll bar or a fling does: no animated passage of
 // scroll positions in between
@@ -8,15 +8,13 @@ test.use({ launchOptions: { ...chromiumLaunch(), args: [...chromiumArgs, '--disa
 
 const LIST_ROUTE = '/pages/equipment_list/equipment_list'
 
-test('equipment tab: pressing End again and again reaches every machine of the account', async ({ page }) => {
-  const all = watchedMachines(createWorld(new Date()), DEMO_USER_ID).length
+test('equipment tab: pressing End again and again reaches every machine of the account', async ({ page, baseURL }) => {
+  const session = await signIn(page, baseURL!)
+  // the account's machines as the back-end holds them now (an earlier test's binding may have added one)
+  const whole = await session.call('/Veh/VehicleList', { userId: session.userId, pageSize: -1 })
+  const all = (whole as unknown[]).length
   expect(all).toBeGreaterThan(40)
 
-  await openApp(page, '/pages/userCenter/login/login')
-  await page.locator('input.mobile').fill('13800138000')
-  await page.locator('input.password').fill('Rock2027')
-  await page.locator('button.submit').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await page.locator('.tabbar .tab').nth(1).click()
   const screen = page.locator(`section.screen[data-route="${LIST_ROUTE}"]`)
   const rows = screen.locator('.row')
