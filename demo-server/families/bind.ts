@@ -200,6 +200,7 @@ function decide(world: World, userId: string, record: BindFeedback, review: Revi
   review.done = true
   const serial = review.serial.toUpperCase()
   const machine: Machine | undefined = findMachineByVin(world, review.serial) ?? findMachineByVin(world, serial)
+  const newType = machine ? undefined : typeOfSerial(serial)
   let status: number
   let reason = ''
   if (machine && machine.ownerId && machine.ownerId !== userId) {
@@ -210,9 +211,9 @@ function decide(world: World, userId: string, record: BindFeedback, review: Revi
     endShares(world, machine)
     machine.ownerId = userId
     status = 1
-  } else if (typeOfSerial(review.serial)) {
+  } else if (newType) {
     // a serial of a known type that the fleet has not met yet: the machine joins the fleet, its applicant's
-    world.machines.push(boundMachine(new Date(), world.machines, typeOfSerial(serial)!, serial, userId))
+    world.machines.push(boundMachine(new Date(), world.machines, newType, serial, userId))
     status = 1
   } else {
     status = 2
